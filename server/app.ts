@@ -1,0 +1,54 @@
+// The stand-in for the platform's servers: API server, asset server and demo server in one
+// Hono app, answering the endpoints the app calls with sample data of the right shape.
+
+import { Hono } from 'hono'
+import { Accounts } from './state/accounts'
+import { Faults, type FaultMode } from './faults'
+import { normalizePath, ok, fail } from './http'
+import { assetRoutes } from './assets'
+import type { RouteModule, StandInContext } from './context'
+import { routeModules } from './routes'
+import { seedAccounts } from './state/seed'
+
+export interface StandIn {
+  app: Hono
+  ctx: StandInContext
+}
+
+export function createStandIn(opts: { log?: (line: string) => void } = {}): StandIn {
+  const accounts = new Accounts()
+  const faults = new Faults()
+  const ctx: StandInContext = {
+    accounts,
+    faults,
+    uploads: new Map(),
+    log: opts.log ?? (() => undefined),
+    caller: (c) => accounts.fromToken(c.req.header('authorization')),
+  }
+  seedAccounts(accounts)
+
+  const app = new Hono({ getPath: (req) => normalizePath(new URL(req.url).pathname) })
+
+  // Method and path only: queries and bodies may hold tokens, codes or passwords.
+  app.use('*', async (c, next) => {
+    const started = Date.now()
+    await next()
+    ctx.log(`${c.req.method} ${normalizePath(new URL(c.req.url).pathname)} ${c.res.status} ${Date.now() - started}ms`)
+  })
+
+  app.post('/__stand-in/faults', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { path?: string; mode?: FaultMode; count?: number; delayMs?: number }
+    if (!body.path || !body.mode) return fail(c, 'path and mode are needed')
+    faults.set(body.path, body.mode, body.count ?? 1, body.delayMs ?? 3000)
+    return ok(c)
+  })
+  app.delete('/__stand-in/faults', (c) => {
+    faults.clear()
+    return ok(c)
+  })
+  app.use('*', faults.middleware())
+
+  app.route('/files', assetRoutes(ctx.uploads))
+  for (const register of routeModules as RouteModule[]) register(app, ctx)
+  return { app, ctx }
+}

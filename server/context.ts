@@ -1,0 +1,18 @@
+// What every route module of the stand-in receives.
+
+import type { Context, Hono } from 'hono'
+import { Accounts, type Account } from './state/accounts'
+import { Faults } from './faults'
+
+export interface StandInContext {
+  accounts: Accounts
+  faults: Faults
+  /** Files received by the upload routes, by the path they are served under. */
+  uploads: Map<string, { type: string; body: Uint8Array }>
+  /** Development log: never given a token, a password, a code's query or a body. */
+  log: (line: string) => void
+  /** The account of the request's bearer token, if any. */
+  caller: (c: Context) => Account | undefined
+}
+
+export type RouteModule = (app: Hono, ctx: StandInContext) => void

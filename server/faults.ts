@@ -1,0 +1,53 @@
+// Test switches: make the next answers of a path "401", an error, slow, or dropped.
+
+import type { MiddlewareHandler } from 'hono'
+import { normalizePath } from './http'
+
+export type FaultMode = '401' | 'error' | 'slow' | 'drop' | 'malformed'
+
+interface Fault {
+  path: string
+  mode: FaultMode
+  remaining: number
+  delayMs: number
+}
+
+export class Faults {
+  private list: Fault[] = []
+
+  set(path: string, mode: FaultMode, count = 1, delayMs = 3000): void {
+    this.list.push({ path: normalizePath(path), mode, remaining: count, delayMs })
+  }
+
+  clear(): void {
+    this.list = []
+  }
+
+  take(path: string): Fault | undefined {
+    const f = this.list.find((x) => x.path === path && x.remaining > 0)
+    if (f) f.remaining--
+    this.list = this.list.filter((x) => x.remaining > 0)
+    return f
+  }
+
+  middleware(): MiddlewareHandler {
+    return async (c, next) => {
+      const f = this.take(normalizePath(new URL(c.req.url).pathname))
+      if (!f) return next()
+      switch (f.mode) {
+        case '401':
+          return c.json({ code: '401', msg: '请先登录', data: null })
+        case 'error':
+          return c.json({ code: 500, msg: '服务器繁忙，请稍后再试', data: null }, 500)
+        case 'malformed':
+          return c.text('<html>bad gateway</html>', 502)
+        case 'drop':
+          // Never answers: the client's time-out or abort ends it.
+          return new Promise<Response>(() => undefined)
+        case 'slow':
+          await new Promise((r) => setTimeout(r, f.delayMs))
+          return next()
+      }
+    }
+  }
+}

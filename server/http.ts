@@ -1,0 +1,69 @@
+// Request helpers shared by the stand-in's routes.
+
+import type { Context } from 'hono'
+
+/** Collapses "x", "/x" and "//x" into one path, so callers may join roots and paths loosely. */
+export function normalizePath(pathname: string): string {
+  const p = '/' + pathname.replace(/^\/+/, '').replace(/\/{2,}/g, '/')
+  return p.length > 1 ? p.replace(/\/+$/, '') : p
+}
+
+export type Params = Record<string, string>
+
+const cache = new WeakMap<Request, Promise<Params>>()
+
+/** Parameters from the query, a JSON body or a form body (body wins over query). */
+export function params(c: Context): Promise<Params> {
+  const req = c.req.raw
+  let p = cache.get(req)
+  if (!p) {
+    p = readParams(c)
+    cache.set(req, p)
+  }
+  return p
+}
+
+function flatten(record: Record<string, unknown>): Params {
+  const out: Params = {}
+  for (const [k, v] of Object.entries(record)) {
+    if (v === undefined || v === null) continue
+    out[k] = typeof v === 'object' ? JSON.stringify(v) : String(v)
+  }
+  return out
+}
+
+async function readParams(c: Context): Promise<Params> {
+  const out: Params = { ...c.req.query() }
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return out
+  const type = c.req.header('content-type') ?? ''
+  try {
+    if (type.includes('application/json')) {
+      const body = await c.req.json()
+      if (body && typeof body === 'object') Object.assign(out, flatten(body as Record<string, unknown>))
+    } else if (type.includes('application/x-www-form-urlencoded') || type.includes('multipart/form-data')) {
+      const form = await c.req.parseBody()
+      for (const [k, v] of Object.entries(form)) if (typeof v === 'string') out[k] = v
+    } else {
+      const text = await c.req.text()
+      if (text.trim().startsWith('{')) Object.assign(out, flatten(JSON.parse(text)))
+    }
+  } catch {
+    // A malformed body counts as no body; the route answers on what it has.
+  }
+  return out
+}
+
+/** The `ApiResponse` envelope. */
+export function ok(c: Context, data: unknown = null, msg = 'success') {
+  return c.json({ code: 200, msg, data })
+}
+
+export function fail(c: Context, msg: string, code: number | string = 0, data: unknown = null) {
+  return c.json({ code, msg, data })
+}
+
+export function paged<T>(rows: T[], page: unknown, limit: unknown, fallbackLimit = 10) {
+  const p = Math.max(1, Math.floor(Number(page)) || 1)
+  const l = Math.min(1000, Math.max(1, Math.floor(Number(limit)) || fallbackLimit))
+  return { data: rows.slice((p - 1) * l, p * l), total: rows.length }
+}

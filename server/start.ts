@@ -1,0 +1,36 @@
+// Serves the built app and the stand-in servers on one origin.
+
+import { serve } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { createStandIn } from './app'
+
+export function startServer(opts: { port?: number; host?: string; dist?: string; quiet?: boolean } = {}) {
+  const log = opts.quiet ? () => undefined : (line: string) => console.log('[stand-in] ' + line)
+  const standIn = createStandIn({ log })
+  const dist = opts.dist ?? resolve(import.meta.dirname, '../dist')
+  if (existsSync(dist)) {
+    const root = dist
+    standIn.app.use('/*', serveStatic({ root }))
+    standIn.app.get('/', serveStatic({ root, path: 'index.html' }))
+  }
+  return new Promise<{ url: string; close: () => Promise<void>; standIn: typeof standIn }>((resolvePromise) => {
+    const server = serve({ fetch: standIn.app.fetch, port: opts.port ?? 8080, hostname: opts.host ?? '127.0.0.1' }, (info) => {
+      resolvePromise({
+        url: `http://${opts.host ?? '127.0.0.1'}:${info.port}`,
+        standIn,
+        close: () => new Promise((r) => server.close(() => r())),
+      })
+    })
+  })
+}
+
+const isMain = process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)
+if (isMain) {
+  const port = Number(process.env.PORT) || 8080
+  const host = process.env.HOST || '127.0.0.1'
+  startServer({ port, host }).then(({ url }) => {
+    console.log(`Orlenda is running at ${url}/`)
+  })
+}

@@ -1,0 +1,54 @@
+// What the entry module installs, in order, and the IM client's app-wide handlers.
+
+import type { App as VueApp } from 'vue'
+import type { Pinia } from 'pinia'
+import { Lazyload } from 'vant'
+import { ImClientSdk, tabBar } from '@/platform'
+import { openNotificationTarget } from '@/appLifecycle'
+import { installPageLoader } from '@/platform/router'
+import { loadPage } from '@/pages.registry'
+import { getBaseSettings } from '@/config/baseSettings'
+import { useAppStore } from '@/store'
+import { judgeLogin } from '@/util/judgeLogin'
+import { pageMixin } from '@/util/pageMixin'
+import { request } from '@/util/request'
+import { getImClient } from '@/imClient'
+import FIcon from '@/components/common/f-icon.vue'
+import PublicModule from '@/components/common/public-module.vue'
+
+export function installServices(app: VueApp, pinia: Pinia): void {
+  installPageLoader(loadPage)
+  app.use(pinia)
+  const g = app.config.globalProperties as Record<string, unknown>
+  g.baseSettings = getBaseSettings()
+  g.appStore = useAppStore(pinia)
+  g.judgeLogin = judgeLogin
+  app.mixin(pageMixin)
+  // The controls kit is imported per component; its lazy-image directive is the one plugin.
+  app.use(Lazyload, { lazyComponent: true })
+  app.component('f-icon', FIcon)
+  app.component('public-module', PublicModule)
+  g.request = request
+  g.ImClientSdk = ImClientSdk
+}
+
+/** Applies an IM unread total to the runtime tab bar's first item and the app icon. */
+export function applyUnreadTotal(client: ImClientSdk, unreadTotal: number): void {
+  if (unreadTotal > 0) void tabBar.setTabBarBadge({ index: 0, text: String(unreadTotal) })
+  else void tabBar.removeTabBarBadge({ index: 0 })
+  client.setBadge({
+    unreadCount: unreadTotal,
+    onSuccess: () => console.debug('[im] badge set'),
+    onFailed: (e) => console.debug('[im] badge failed', e),
+  })
+}
+
+export function createImClient(): ImClientSdk {
+  const client = getImClient()
+  ;(window as unknown as { imClient?: ImClientSdk }).imClient = client
+  client.on(ImClientSdk.EVENT.CONVERSATIONS_UPDATED, (e: { unreadTotal?: number }) =>
+    applyUnreadTotal(client, Number(e?.unreadTotal) || 0),
+  )
+  client.onNotificationTap((n) => openNotificationTarget(n.senderId))
+  return client
+}

@@ -1,0 +1,23 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_API_ROOT?: string
+  readonly VITE_ASSET_ROOT?: string
+  readonly VITE_IM_HOST?: string
+  readonly VITE_IM_APP_KEY?: string
+  readonly VITE_IM_UPLOAD_HOST?: string
+  readonly VITE_DEMO_ROOT?: string
+  readonly VITE_WX_APP_ID?: string
+  readonly VITE_WX_MINI_ID?: string
+  readonly VITE_WX_PROVIDER?: string
+  readonly VITE_SHARE_PICTURE?: string
+  readonly VITE_ICONFONT_ROOT?: string
+  readonly VITE_SERVICE_PHONE?: string
+  readonly VITE_ACCESS_TOKEN?: string
+  readonly VITE_MAP_KEY?: string
+  readonly VITE_FALLBACK_HOUSE_ID?: string
+}

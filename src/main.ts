@@ -1,0 +1,15 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import './styles/app.css'
+import App from './App.vue'
+import { installServices, createImClient } from './bootstrap'
+import { startRuntime } from './platform/start'
+
+const app = createApp(App)
+installServices(app, createPinia())
+app.mount('#app')
+createImClient()
+startRuntime().catch((e) => console.error('start-up failed', e))

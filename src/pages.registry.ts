@@ -1,0 +1,18 @@
+// Each page is its own chunk, loaded when first opened. A route of the table whose page has
+// not been written yet opens a plain empty state.
+
+import type { Component } from 'vue'
+import PendingPage from '@/components/common/pending-page.vue'
+
+const modules = import.meta.glob(['./pages/**/*.vue', './pagesDome/**/*.vue', './pagesPackageA/**/*.vue'])
+
+export function hasPage(route: string): boolean {
+  return `./${route}.vue` in modules
+}
+
+export async function loadPage(route: string): Promise<Component> {
+  const load = modules[`./${route}.vue`]
+  if (!load) return PendingPage
+  const mod = (await load()) as { default: Component }
+  return mod.default
+}

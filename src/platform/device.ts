@@ -1,0 +1,89 @@
+// Device and system information, orientation lock and the app-icon badge.
+
+import { manifest } from '@/app.config'
+
+export const COLUMN_MAX_WIDTH = 480
+
+export interface SystemInfo {
+  /** "android", "ios" or "web" (a desktop browser). */
+  platform: 'android' | 'ios' | 'web'
+  /** The runtime's own name: this build is always "web". */
+  runtime: 'app' | 'web' | 'mp-weixin'
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  safeAreaInsets: { top: number; bottom: number; left: number; right: number }
+  appVersion: string
+  appVersionCode: number
+}
+
+function detectPlatform(): SystemInfo['platform'] {
+  const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+function bottomInset(): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom,0px);visibility:hidden'
+  document.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height || 0
+  probe.remove()
+  return Math.round(h)
+}
+
+let badgeCount = 0
+
+export const device = {
+  getSystemInfoSync(): SystemInfo {
+    const w = typeof window !== 'undefined' ? window.innerWidth : 375
+    const hgt = typeof window !== 'undefined' ? window.innerHeight : 667
+    const width = Math.min(w, COLUMN_MAX_WIDTH)
+    const bottom = bottomInset()
+    return {
+      platform: detectPlatform(),
+      runtime: 'web',
+      // A browser tab has no status bar above the page.
+      statusBarHeight: 0,
+      windowWidth: width,
+      windowHeight: hgt,
+      screenWidth: width,
+      screenHeight: hgt,
+      pixelRatio: typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1,
+      safeAreaInsets: { top: 0, bottom, left: 0, right: 0 },
+      appVersion: manifest.versionName,
+      appVersionCode: manifest.versionCode,
+    }
+  },
+  getSystemInfo(): Promise<SystemInfo> {
+    return Promise.resolve().then(() => device.getSystemInfoSync())
+  },
+  /** Locks the orientation where the browser allows it (full-screen apps); elsewhere a no-op. */
+  lockOrientation(kind: 'portrait-primary'): Promise<boolean> {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const o = (typeof screen !== 'undefined' ? (screen.orientation as any) : null) as { lock?: (k: string) => Promise<void> } | null
+    if (!o?.lock) return Promise.resolve(false)
+    return o.lock(kind).then(
+      () => true,
+      () => false,
+    )
+  },
+  setAppBadge(count: number): Promise<void> {
+    badgeCount = Math.max(0, Math.floor(count) || 0)
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const nav = (typeof navigator !== 'undefined' ? navigator : null) as any
+    if (nav?.setAppBadge) {
+      const p = badgeCount > 0 ? nav.setAppBadge(badgeCount) : nav.clearAppBadge?.()
+      return Promise.resolve(p).catch(() => undefined)
+    }
+    return Promise.resolve()
+  },
+  getAppBadge(): number {
+    return badgeCount
+  },
+}

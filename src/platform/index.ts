@@ -1,0 +1,44 @@
+// The runtime layer. Pages and components reach the platform only through this module, so a
+// native shell can stand in for it later.
+
+export { appRoutes, appConfig, manifest, findRoute } from '@/app.config'
+export type { AppRoute, RouteMeta, WindowStyle } from '@/app.config'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  topPage,
+  type PageInstance,
+  type PageSnapshot,
+} from './router'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onShareAppMessage,
+  onBackPress,
+  useCurrentPage,
+  type ShareAnswer,
+  type ShareRequest,
+} from './page'
+export { stopPullDownRefresh, startPullDownRefresh, pageScrollTo, setNavigationBarTitle, setNavigationBarColor } from './window'
+export { storage } from './storage'
+export { http, TransportError, rememberFileName, type HttpResponse, type RequestOptions } from './http'
+export { ui, type ToastOptions, type ModalOptions, type ModalResult } from './ui'
+export { device, type SystemInfo } from './device'
+export { phone } from './phone'
+export { tabBar, runtimeTabBar } from './tabbar'
+export { events } from './events'
+export { getApp, onAppLaunch, onAppShow, onAppHide, type GlobalData, type LaunchOptions } from './app'
+export { push } from './push'
+export { updates, type UpdateManager } from './update'
+export { parseQuery, parseUrl, buildQuery, buildUrl, safeDecode, type PageQuery } from './query'
+export { ImClientSdk } from './im'

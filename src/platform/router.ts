@@ -1,0 +1,286 @@
+// The page stack. Unlike a URL router it may hold one route several times, keeps the tab pages
+// alive across switches, and drives each page's lifecycle hooks.
+
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { appRoutes, findRoute, type AppRoute } from '@/app.config'
+import { parseUrl, type PageQuery } from './query'
+
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'ready'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'shareAppMessage'
+  | 'backPress'
+
+type HookFn = (...args: any[]) => any // eslint-disable-line @typescript-eslint/no-explicit-any
+
+export interface PageInstance {
+  readonly id: number
+  readonly route: string
+  readonly options: PageQuery
+  readonly config: AppRoute
+  readonly component: Component
+  hooks: Map<HookName, HookFn[]>
+  /** Window settings the page may change at run time. */
+  nav: { title: string; background: string; frontColor: string }
+  refreshing: boolean
+  scrollTop: number
+  inBottomZone: boolean
+  loaded: boolean
+  visible: boolean
+  scroller: HTMLElement | null
+}
+
+export type PageLoader = (route: string) => Promise<Component>
+
+let loader: PageLoader = () => Promise.reject(new Error('no page loader installed'))
+let nextId = 1
+
+/** Pages in stack order; the last one is on screen. */
+export const stack = shallowReactive<PageInstance[]>([])
+/** Every live page, stack or not (tab pages stay alive while another tab is shown). */
+export const livePages = shallowReactive<PageInstance[]>([])
+
+const stackListeners = new Set<(reason: NavigationKind) => void>()
+
+export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+
+export function installPageLoader(fn: PageLoader): void {
+  loader = fn
+}
+
+export function onStackChange(fn: (reason: NavigationKind) => void): () => void {
+  stackListeners.add(fn)
+  return () => stackListeners.delete(fn)
+}
+
+export function topPage(): PageInstance | undefined {
+  return stack[stack.length - 1]
+}
+
+export interface PageSnapshot {
+  route: string
+  options: PageQuery
+  id: number
+}
+
+/** Each live page of the stack, bottom first: `route` has no leading "/". */
+export function getCurrentPages(): PageSnapshot[] {
+  return stack.map((p) => ({ route: p.route, options: { ...p.options }, id: p.id }))
+}
+
+export function callHook(page: PageInstance, name: HookName, ...args: unknown[]): unknown {
+  let result: unknown
+  for (const fn of page.hooks.get(name) ?? []) {
+    try {
+      const r = fn(...args)
+      if (r !== undefined) result = r
+      if (r instanceof Promise) r.catch((e) => console.error(`[page ${page.route}] ${name}:`, e))
+    } catch (e) {
+      // A page's own fault must not tear down navigation.
+      console.error(`[page ${page.route}] ${name}:`, e)
+    }
+  }
+  return result
+}
+
+async function createPage(route: string, options: PageQuery): Promise<PageInstance> {
+  const config = findRoute(route)!
+  const component = await loader(config.path.slice(1))
+  return reactive({
+    id: nextId++,
+    route: config.path.slice(1),
+    options,
+    config,
+    component: markRaw(component),
+    hooks: markRaw(new Map()),
+    nav: {
+      title: config.style.navigationBarTitleText,
+      background: config.style.navigationBarBackgroundColor ?? '#FFFFFF',
+      frontColor: config.style.navigationBarTextStyle === 'white' ? '#ffffff' : '#000000',
+    },
+    refreshing: false,
+    scrollTop: 0,
+    inBottomZone: false,
+    loaded: false,
+    visible: false,
+    scroller: null,
+  }) as PageInstance
+}
+
+/** Called by the page host once the page's component has been set up and mounted. */
+export function pageMounted(page: PageInstance): void {
+  if (page.loaded) return
+  page.loaded = true
+  callHook(page, 'load', { ...page.options })
+  if (topPage() === page) {
+    page.visible = true
+    callHook(page, 'show')
+  }
+  void nextTick(() => callHook(page, 'ready'))
+}
+
+function hide(page: PageInstance | undefined): void {
+  if (!page || !page.visible) return
+  page.visible = false
+  if (page.scroller) page.scrollTop = page.scroller.scrollTop
+  callHook(page, 'hide')
+}
+
+function show(page: PageInstance | undefined): void {
+  if (!page || page.visible || !page.loaded) return
+  page.visible = true
+  callHook(page, 'show')
+}
+
+function unload(page: PageInstance): void {
+  if (page.visible) page.visible = false
+  if (page.loaded) callHook(page, 'unload')
+  const i = livePages.indexOf(page)
+  if (i >= 0) livePages.splice(i, 1)
+}
+
+function notify(kind: NavigationKind): void {
+  for (const fn of stackListeners) fn(kind)
+}
+
+class NavigationError extends Error {}
+
+function resolveTarget(kind: NavigationKind, url: string): { config: AppRoute; query: PageQuery } {
+  const { route, query } = parseUrl(url ?? '')
+  const config = findRoute(route)
+  if (!config) throw new NavigationError(`${kind}:fail page "${route}" is not found`)
+  const isTab = !!config.meta.isTabBar
+  if (kind === 'switchTab' && !isTab)
+    throw new NavigationError(`switchTab:fail can not switch to no-tabBar page "${route}"`)
+  if ((kind === 'navigateTo' || kind === 'redirectTo') && isTab)
+    throw new NavigationError(`${kind}:fail can not ${kind} a tabbar page "${route}"`)
+  return { config, query }
+}
+
+// One navigation at a time: a second tap while a page chunk loads waits its turn, and the
+// same push asked again meanwhile is dropped so a double tap opens one page.
+let queue: Promise<unknown> = Promise.resolve()
+let pendingPush: string | null = null
+
+function enqueue<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job, job)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+export interface NavOptions {
+  url: string
+}
+
+export function navigateTo(opts: NavOptions): Promise<void> {
+  let target: ReturnType<typeof resolveTarget>
+  try {
+    target = resolveTarget('navigateTo', opts.url)
+  } catch (e) {
+    return Promise.reject(e)
+  }
+  if (pendingPush === opts.url) return Promise.reject(new NavigationError('navigateTo:fail already opening'))
+  pendingPush = opts.url
+  return enqueue(async () => {
+    try {
+      const page = await createPage(target.config.path, target.query)
+      hide(topPage())
+      stack.push(page)
+      livePages.push(page)
+      notify('navigateTo')
+    } finally {
+      pendingPush = null
+    }
+  })
+}
+
+export function redirectTo(opts: NavOptions): Promise<void> {
+  let target: ReturnType<typeof resolveTarget>
+  try {
+    target = resolveTarget('redirectTo', opts.url)
+  } catch (e) {
+    return Promise.reject(e)
+  }
+  return enqueue(async () => {
+    const page = await createPage(target.config.path, target.query)
+    const old = stack.pop()
+    if (old) unloadOrKeep(old)
+    stack.push(page)
+    livePages.push(page)
+    notify('redirectTo')
+  })
+}
+
+/** Tab pages leave the stack but stay alive; every other page is destroyed. */
+function unloadOrKeep(page: PageInstance): void {
+  if (page.config.meta.isTabBar) hide(page)
+  else unload(page)
+}
+
+export function reLaunch(opts: NavOptions): Promise<void> {
+  let target: ReturnType<typeof resolveTarget>
+  try {
+    target = resolveTarget('reLaunch', opts.url)
+  } catch (e) {
+    return Promise.reject(e)
+  }
+  return enqueue(async () => {
+    const page = await createPage(target.config.path, target.query)
+    for (const p of [...livePages].reverse()) unload(p)
+    stack.splice(0, stack.length, page)
+    livePages.push(page)
+    notify('reLaunch')
+  })
+}
+
+export function switchTab(opts: NavOptions): Promise<void> {
+  let target: ReturnType<typeof resolveTarget>
+  try {
+    target = resolveTarget('switchTab', opts.url)
+  } catch (e) {
+    return Promise.reject(e)
+  }
+  return enqueue(async () => {
+    const existing = livePages.find((p) => p.route === target.config.path.slice(1))
+    const page = existing ?? (await createPage(target.config.path, target.query))
+    if (topPage() === page && stack.length === 1) return
+    hide(topPage())
+    for (const p of [...stack].reverse()) if (p !== page) unloadOrKeep(p)
+    stack.splice(0, stack.length, page)
+    if (!existing) livePages.push(page)
+    else {
+      // Kept alive: show it again where it was left.
+      show(page)
+    }
+    notify('switchTab')
+  })
+}
+
+export function navigateBack(opts: { delta?: number } = {}, from = 'navigateBack'): Promise<void> {
+  return enqueue(async () => {
+    const top = topPage()
+    if (top && callHook(top, 'backPress', { from }) === true) return
+    if (stack.length <= 1) throw new NavigationError('navigateBack:fail cannot navigate back at first page.')
+    const delta = Math.max(1, Math.min(Math.floor(opts.delta ?? 1) || 1, stack.length - 1))
+    for (let i = 0; i < delta; i++) unloadOrKeep(stack.pop()!)
+    show(topPage())
+    notify('navigateBack')
+  })
+}
+
+/** Resets the module for unit tests. */
+export function resetRouterForTests(): void {
+  for (const p of [...livePages].reverse()) unload(p)
+  stack.splice(0, stack.length)
+  livePages.splice(0, livePages.length)
+  queue = Promise.resolve()
+  pendingPush = null
+}
+
+export const routeCount = appRoutes.length

@@ -1,0 +1,32 @@
+// Starts the runtime: opens the addressed page, then runs the app's launch and show calls.
+
+import { fireAppHide, fireAppLaunch, fireAppShow } from './app'
+import { startWebAddressing, addressTarget } from './location'
+import { callHook, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, topPage } from './router'
+
+export async function startRuntime(): Promise<void> {
+  // The bridge a native shell or an automation driver uses to steer the page stack.
+  ;(window as unknown as Record<string, unknown>).__runtime = { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages }
+  const target = addressTarget(location.hash)
+  const launch = { path: target.route, query: target.query }
+  // The launch call runs before the first page loads, as on the phone.
+  fireAppLaunch(launch)
+  fireAppShow(launch)
+  document.addEventListener('visibilitychange', () => {
+    const page = topPage()
+    if (document.visibilityState === 'hidden') {
+      if (page?.visible) {
+        page.visible = false
+        callHook(page, 'hide')
+      }
+      fireAppHide()
+    } else {
+      fireAppShow(launch)
+      if (page && !page.visible && page.loaded) {
+        page.visible = true
+        callHook(page, 'show')
+      }
+    }
+  })
+  await startWebAddressing()
+}

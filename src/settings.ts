@@ -1,0 +1,77 @@
+// Every address, id and fixed token the app uses lives here. Each can be overridden at build
+// time through a VITE_* variable; the defaults point at the stand-in server that serves the app.
+
+const env = import.meta.env
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://127.0.0.1:8080'
+}
+
+function pick(value: string | undefined, fallback: () => string): string {
+  return value && value.trim() !== '' ? value.trim() : fallback()
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/'
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '')
+}
+
+export const settings = {
+  /** API server root: absolute, ends in "/". */
+  get apiRoot(): string {
+    return withTrailingSlash(pick(env.VITE_API_ROOT, () => origin() + '/'))
+  },
+  /** Asset server root: absolute, no trailing slash. */
+  get assetRoot(): string {
+    return withoutTrailingSlash(pick(env.VITE_ASSET_ROOT, () => origin() + '/files'))
+  },
+  /** IM service host (WebSocket endpoint). */
+  get imHost(): string {
+    return pick(env.VITE_IM_HOST, () => origin().replace(/^http/, 'ws') + '/im')
+  },
+  /** IM application key: two capitals, a hyphen, 32 lower-case hex digits. */
+  imAppKey: pick(env.VITE_IM_APP_KEY, () => 'OR-6f1c2a9e4b7d3058a1e2c4f6b8d0e1a3'),
+  /** Host of the IM media upload route ("/2.0/im/upload" is joined to it). */
+  get imUploadHost(): string {
+    return withoutTrailingSlash(pick(env.VITE_IM_UPLOAD_HOST, () => origin() + '/imsvc'))
+  },
+  /** Demo server root of the template's HTTP client. */
+  get demoRoot(): string {
+    return withTrailingSlash(pick(env.VITE_DEMO_ROOT, () => origin() + '/demo/'))
+  },
+  /** WeChat open-platform application id and mini-program id. */
+  wxAppId: pick(env.VITE_WX_APP_ID, () => 'wx0a1b2c3d4e5f6a7b'),
+  wxMiniId: pick(env.VITE_WX_MINI_ID, () => 'gh_0a1b2c3d4e5f'),
+  /** Development WeChat sign-in provider; empty means none (sign-in then fails). */
+  get wxProvider(): string {
+    return env.VITE_WX_PROVIDER !== undefined
+      ? env.VITE_WX_PROVIDER.trim()
+      : origin() + '/wx-dev'
+  },
+  /** Picture used by the default share answer. */
+  get sharePicture(): string {
+    return pick(env.VITE_SHARE_PICTURE, () => this.assetRoot + '/images/share.png')
+  },
+  /** Icon-font file server. */
+  get iconFontRoot(): string {
+    return withoutTrailingSlash(pick(env.VITE_ICONFONT_ROOT, () => origin() + '/files/iconfont'))
+  },
+  /** Customer-service phone number. */
+  servicePhone: pick(env.VITE_SERVICE_PHONE, () => '4000000000'),
+  /** Fixed access token the home tab stores under `accessToken`. */
+  accessToken: pick(env.VITE_ACCESS_TOKEN, () => '0d4e7f1a2b3c4d5e6f708192a3b4c5d6'),
+  /** Web map service key (six groups of five). */
+  mapKey: pick(env.VITE_MAP_KEY, () => 'ORL00-DEV00-MAP00-KEY00-STD00-LOC00'),
+  /** Listing id the detail page falls back to when it is opened without one. */
+  fallbackHouseId: pick(env.VITE_FALLBACK_HOUSE_ID, () => '1'),
+  /** Application id and advertising id of the manifest. */
+  appId: 'com.veyra.orlenda',
+  adId: '',
+}
+
+export type Settings = typeof settings

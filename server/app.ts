@@ -9,6 +9,7 @@ import { assetRoutes } from './assets'
 import type { RouteModule, StandInContext } from './context'
 import { routeModules } from './routes'
 import { seedAccounts } from './state/seed'
+import { createCatalogue } from './state/listings'
 
 export interface StandIn {
   app: Hono
@@ -21,6 +22,8 @@ export function createStandIn(opts: { log?: (line: string) => void } = {}): Stan
   const ctx: StandInContext = {
     accounts,
     faults,
+    catalogue: createCatalogue(),
+    state: new Map(),
     uploads: new Map(),
     log: opts.log ?? (() => undefined),
     caller: (c) => accounts.fromToken(c.req.header('authorization')),

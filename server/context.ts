@@ -3,10 +3,15 @@
 import type { Context, Hono } from 'hono'
 import { Accounts, type Account } from './state/accounts'
 import { Faults } from './faults'
+import type { Catalogue } from './state/listings'
 
 export interface StandInContext {
   accounts: Accounts
   faults: Faults
+  /** The sample listings, one catalogue per stand-in instance. */
+  catalogue: Catalogue
+  /** Per-feature state a route module keeps, by the module's own key. */
+  state: Map<string, unknown>
   /** Files received by the upload routes, by the path they are served under. */
   uploads: Map<string, { type: string; body: Uint8Array }>
   /** Development log: never given a token, a password, a code's query or a body. */

@@ -1,6 +1,7 @@
 // The one IM client of the run.
 
-import { ImClientSdk, storage } from '@/platform'
+import { ImClientSdk } from '@/platform'
+import { readToken } from '@/util/userInfo'
 import { settings } from '@/settings'
 
 let instance: ImClientSdk | null = null
@@ -13,10 +14,7 @@ export function getImClient(): ImClientSdk {
       modules: ['im'],
       allowNotification: true,
     })
-    instance.setTokenProvider(() => {
-      const t = storage.getStorageSync('token')
-      return typeof t === 'string' ? t : ''
-    })
+    instance.setTokenProvider(readToken)
   }
   return instance
 }

@@ -1,11 +1,10 @@
 // The login gate: signed in means a login token is stored; otherwise the sign-in sheet opens.
 
-import { storage } from '@/platform'
 import { useAppStore } from '@/store'
+import { readToken } from './userInfo'
 
 export function isSignedIn(): boolean {
-  const t = storage.getStorageSync('token')
-  return (typeof t === 'string' && t !== '') || typeof t === 'number'
+  return readToken() !== ''
 }
 
 export function judgeLogin(callback?: () => void): void {

@@ -1,8 +1,9 @@
 // The request service every page uses to talk to the API server and upload to the asset server.
 
 import { settings } from '@/settings'
-import { http, redirectTo, storage, topPage, ui } from '@/platform'
+import { http, redirectTo, topPage, ui } from '@/platform'
 import { isUnauthorized } from './compare'
+import { readToken } from './userInfo'
 
 export interface ApiResponse<T = any> { // eslint-disable-line @typescript-eslint/no-explicit-any
   code: number | string
@@ -19,13 +20,8 @@ export interface PagedList<T> {
 export const NETWORK_ERROR = '网络出错'
 const LOGIN_ROUTE = '/pages/user/login'
 
-function token(): string {
-  const t = storage.getStorageSync('token')
-  return typeof t === 'string' || typeof t === 'number' ? String(t) : ''
-}
-
 function headers(): Record<string, string> {
-  return { 'content-type': 'application/json', Authorization: 'Bearer ' + token() }
+  return { 'content-type': 'application/json', Authorization: 'Bearer ' + readToken() }
 }
 
 function bodyCode(body: unknown): unknown {

@@ -1,0 +1,206 @@
+// The sample catalogue of the fictional city "Sarell市" (code 450500): second-hand homes for
+// sale, rentals, agents' owner listings and new-home projects. Everything is generated from a
+// fixed seed, so every start of the stand-in shows the same listings.
+
+export const CITY = { name: 'Sarell市', code: '450500' }
+
+export const DISTRICTS = ['澜湾区', '北岭区', '青石区', '望海区', '云杉新区']
+export const ESTATES = [
+  '澜湾壹号',
+  '北岭花园',
+  '青石雅苑',
+  '望海名邸',
+  '云杉里',
+  '星河湾畔',
+  '梧桐公馆',
+  '金沙府',
+  '翠湖天地',
+  '海棠郡',
+]
+const TAGS = ['满五唯一', '近地铁', '南北通透', '精装修', '学区房', '随时看房', '电梯房', '低首付']
+const RENT_TAGS = ['拎包入住', '近地铁', '押一付一', '独立卫浴', '可短租', '有阳台']
+const ORIENTATIONS = ['南', '南北', '东南', '东', '西南', '北']
+const FITMENTS = ['毛坯', '简装', '精装', '豪装']
+const TYPES = ['住宅', '别墅', '公寓', '商铺']
+const FLAVOURS = ['beautiful-room', 'travel', 'villa', 'low-down-payment', 'reduce-the-price'] as const
+
+/** A small deterministic generator, so the catalogue is the same on every start. */
+function rng(seed: number) {
+  let s = seed >>> 0
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0
+    return s / 0x100000000
+  }
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+function stamp(dayOffset: number, minute: number): string {
+  const d = new Date(Date.UTC(2026, 10, 30) - dayOffset * 86400000 + minute * 60000)
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+}
+
+export interface ListingBase {
+  id: number
+  img: string
+  title: string
+  price: number
+  room: number
+  living: number
+  toilet: number
+  area: number
+  house_name: string
+  is_sale: number
+  create_time: string
+  del_time: string
+  /** Facts the filters and detail pages read. */
+  district: string
+  orientation: string
+  fitment: string
+  property_type: string
+  floor: number
+  total_floor: number
+  agent_id: number
+  lat: number
+  lng: number
+  adcode: string
+}
+
+export interface SaleListing extends ListingBase {
+  kind: 'sale'
+  /** Tag texts joined by ",". */
+  tags: string
+  flavours: (typeof FLAVOURS)[number][]
+}
+
+export interface RentListing extends ListingBase {
+  kind: 'rent'
+  /** The server sends rental tags as one text; the list page splits it. */
+  tags: string
+}
+
+export interface OwnerListing extends ListingBase {
+  kind: 'owner'
+  tags: string
+  owner_name: string
+  owner_phone: string
+  hot: number
+}
+
+export interface NewHomeProject {
+  kind: 'new'
+  id: number
+  thumb: string
+  title: string
+  sale_state: string
+  area_id: { id: number; val: string }
+  intro: string
+  house_type: string
+  equalprice: string
+  agent_id: number
+  lat: number
+  lng: number
+  adcode: string
+  create_time: string
+}
+
+function base(r: () => number, id: number, i: number, kind: string): ListingBase {
+  const room = 1 + Math.floor(r() * 4)
+  const estate = ESTATES[Math.floor(r() * ESTATES.length)]
+  const district = DISTRICTS[Math.floor(r() * DISTRICTS.length)]
+  const sold = kind === 'sale' && i % 7 === 3
+  const total = 6 + Math.floor(r() * 26)
+  return {
+    id,
+    img: `/images/house-${id}.png`,
+    title: `${estate} ${room}室${room > 1 ? 2 : 1}厅 ${ORIENTATIONS[i % ORIENTATIONS.length]}向`,
+    price: 0,
+    room,
+    living: room > 1 ? 2 : 1,
+    toilet: room > 2 ? 2 : 1,
+    area: Math.round(45 + room * 22 + r() * 30),
+    house_name: estate,
+    is_sale: sold ? 1 : 0,
+    create_time: stamp(i * 2 + 1, i * 37),
+    del_time: sold ? stamp(i, i * 53) : '',
+    district,
+    orientation: ORIENTATIONS[i % ORIENTATIONS.length],
+    fitment: FITMENTS[Math.floor(r() * FITMENTS.length)],
+    property_type: TYPES[i % 9 === 0 ? 1 : i % 11 === 0 ? 2 : 0],
+    floor: 1 + Math.floor(r() * total),
+    total_floor: total,
+    agent_id: 1 + (i % 3),
+    lat: 22.80 + r() * 0.12,
+    lng: 108.28 + r() * 0.16,
+    adcode: CITY.code,
+  }
+}
+
+function pickTags(r: () => number, list: string[], n: number): string[] {
+  const out = new Set<string>()
+  while (out.size < n) out.add(list[Math.floor(r() * list.length)])
+  return [...out]
+}
+
+function build() {
+  const r = rng(20261226)
+  const sale: SaleListing[] = []
+  for (let i = 0; i < 64; i++) {
+    const b = base(r, 101 + i, i, 'sale')
+    sale.push({
+      ...b,
+      kind: 'sale',
+      price: Math.round((b.area * (0.9 + r() * 1.4)) / 1) ,
+      tags: pickTags(r, TAGS, 1 + (i % 3)).join(','),
+      flavours: FLAVOURS.filter((_, k) => (i + k) % 4 === 0),
+    })
+  }
+  const rent: RentListing[] = []
+  for (let i = 0; i < 30; i++) {
+    const b = base(r, 501 + i, i, 'rent')
+    rent.push({ ...b, kind: 'rent', price: 800 + Math.round(r() * 40) * 100, tags: pickTags(r, RENT_TAGS, 2).join(',') })
+  }
+  const owner: OwnerListing[] = []
+  for (let i = 0; i < 24; i++) {
+    const b = base(r, 801 + i, i, 'owner')
+    owner.push({
+      ...b,
+      kind: 'owner',
+      price: Math.round(b.area * (1 + r())),
+      tags: pickTags(r, TAGS, 2).join(','),
+      owner_name: ['陈先生', '李女士', '王先生', '赵女士'][i % 4],
+      owner_phone: '139' + String(10000000 + i * 7919).slice(0, 8),
+      hot: i % 5 === 0 ? 1 : 0,
+    })
+  }
+  const newHomes: NewHomeProject[] = []
+  for (let i = 0; i < 20; i++) {
+    const d = i % DISTRICTS.length
+    newHomes.push({
+      kind: 'new',
+      id: 901 + i,
+      thumb: `/images/newhome-${901 + i}.png`,
+      title: `${ESTATES[i % ESTATES.length].replace(/壹号|花园|雅苑|名邸|里|湾畔|公馆|府|天地|郡/, '')}${['臻园', '云著', '海岸', '悦府'][i % 4]}`,
+      sale_state: ['在售', '待售', '售罄'][i % 3],
+      area_id: { id: d + 1, val: DISTRICTS[d] },
+      intro: ['地铁口三房', '一线海景', '低密洋房', '城市中心'][i % 4],
+      house_type: ['住宅', '别墅', '公寓'][i % 3],
+      equalprice: `${12000 + i * 650}元/㎡`,
+      agent_id: 1 + (i % 3),
+      lat: 22.8 + (i % 5) * 0.02,
+      lng: 108.3 + (i % 4) * 0.03,
+      adcode: CITY.code,
+      create_time: stamp(i * 3, i * 11),
+    })
+  }
+  return { sale, rent, owner, newHomes }
+}
+
+export type Catalogue = ReturnType<typeof build>
+
+/** A fresh catalogue (each stand-in instance keeps its own). */
+export function createCatalogue(): Catalogue {
+  return build()
+}

@@ -39,7 +39,8 @@ export interface AppPage {
   assertNoErrors(): void
 }
 
-const dist = resolve(import.meta.dirname, '../dist')
+// E2E_DIST lets parallel work build into folders of its own.
+const dist = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : resolve(import.meta.dirname, '../dist')
 
 export async function startApp(): Promise<AppSession> {
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error('dist/ is missing: run "npm run build" first')

@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, storage, ui } from '@/platform'
+import * as router from '@/platform/router'
+import { settings } from '@/settings'
+import { getRequest, postRequest, uploadRequest, NETWORK_ERROR } from './request'
+
+const settled = async (p: Promise<unknown>) => {
+  let state = 'pending'
+  p.then(
+    () => (state = 'resolved'),
+    () => (state = 'rejected'),
+  )
+  await new Promise((r) => setTimeout(r, 0))
+  return state
+}
+
+function answer(body: unknown, statusCode = 200) {
+  return vi.spyOn(http, 'request').mockResolvedValue({ statusCode, data: body, header: {} })
+}
+
+describe('request service', () => {
+  let redirect: ReturnType<typeof vi.spyOn>
+  beforeEach(() => {
+    redirect = vi.spyOn(router, 'redirectTo').mockResolvedValue()
+  })
+
+  it.each([
+    ['no token', undefined, 'Bearer '],
+    ['a token', 'abc123', 'Bearer abc123'],
+  ])('sends the bearer header with %s, reading storage at every call', async (_n, token, header) => {
+    if (token) storage.setStorageSync('token', token)
+    const spy = answer({ code: 200, data: 1 })
+    await postRequest('user/x', { a: 1 })
+    await getRequest('/user/y', { b: 2 })
+    expect(spy.mock.calls[0][0]).toMatchObject({
+      url: settings.apiRoot + 'user/x',
+      method: 'POST',
+      data: { a: 1 },
+      header: { 'content-type': 'application/json', Authorization: header },
+    })
+    expect(spy.mock.calls[1][0]).toMatchObject({ url: settings.apiRoot + '/user/y', method: 'GET', data: { b: 2 } })
+  })
+
+  it('joins root and path as texts, and sends an absolute GET to the URL itself', async () => {
+    const spy = answer({ code: 200 })
+    await getRequest('https://api.other.test/api/x', {}, true)
+    expect(spy.mock.calls[0][0].url).toBe('https://api.other.test/api/x')
+  })
+
+  it.each([
+    [{ code: 200, data: [1] }],
+    [{ code: '200', data: 'x' }],
+    [{ code: 500, msg: '服务器错误' }],
+    ['<html>not json</html>'],
+  ])('resolves every non-401 body as it came: %j', async (body) => {
+    answer(body)
+    await expect(postRequest('a')).resolves.toEqual(body)
+    await expect(getRequest('a')).resolves.toEqual(body)
+    expect(redirect).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['POST to another path opens the login page', () => postRequest('user/info'), true],
+    ['POST to /user/mess_count stays', () => postRequest('/user/mess_count'), false],
+    ['GET stays', () => getRequest('user/info'), false],
+    ['GET /user/mess_count stays', () => getRequest('/user/mess_count'), false],
+  ])('a "401" body never settles: %s', async (_n, call, toLogin) => {
+    for (const code of ['401', 401]) {
+      redirect.mockClear()
+      answer({ code, msg: 'login' })
+      expect(await settled(call())).toBe('pending')
+      if (toLogin) expect(redirect).toHaveBeenCalledWith({ url: '/pages/user/login' })
+      else expect(redirect).not.toHaveBeenCalled()
+    }
+  })
+
+  it('hides the loading indicator when a GET is left pending by "401"', async () => {
+    const hide = vi.spyOn(ui, 'hideLoading')
+    answer({ code: 401 })
+    void getRequest('api/list')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(hide).toHaveBeenCalled()
+  })
+
+  it('rejects with "网络出错" when no answer arrives', async () => {
+    vi.spyOn(http, 'request').mockRejectedValue(new Error('request:fail timeout'))
+    await expect(postRequest('a')).rejects.toBe(NETWORK_ERROR)
+    await expect(getRequest('a')).rejects.toBe(NETWORK_ERROR)
+  })
+
+  describe('uploadRequest', () => {
+    it('sends the file as "file" with the extra fields and no token', async () => {
+      storage.setStorageSync('token', 'secret')
+      const spy = vi.spyOn(http, 'uploadFile').mockResolvedValue({ statusCode: 200, data: '{"code":200,"data":"/u/a.png"}' })
+      await expect(uploadRequest('/api/upload', { filePath: 'blob:x', formData: { type: 'avatar' }, name: 'other' })).resolves.toEqual({
+        code: 200,
+        data: '/u/a.png',
+      })
+      expect(spy).toHaveBeenCalledWith({
+        url: settings.assetRoot + '/api/upload',
+        filePath: 'blob:x',
+        name: 'file',
+        formData: { type: 'avatar' },
+      })
+    })
+
+    it.each([
+      ['a "401" answer opens the login page and never settles', '{"code":"401"}', 'pending', true],
+      ['an answer that is not JSON rejects', '<html>', 'rejected', false],
+    ])('%s', async (_n, data, state, toLogin) => {
+      vi.spyOn(http, 'uploadFile').mockResolvedValue({ statusCode: 200, data })
+      expect(await settled(uploadRequest('/api/upload', { filePath: 'blob:x' }))).toBe(state)
+      expect(redirect.mock.calls.length > 0).toBe(toLogin)
+    })
+
+    it('rejects with "网络出错" when the upload fails', async () => {
+      vi.spyOn(http, 'uploadFile').mockRejectedValue(new Error('uploadFile:fail'))
+      await expect(uploadRequest('/api/upload', { filePath: 'blob:x' })).rejects.toBe(NETWORK_ERROR)
+    })
+  })
+})

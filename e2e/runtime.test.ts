@@ -32,3 +32,87 @@ test('every route opens by its address, alone on the stack', async () => {
   }
   assertNoErrors()
 })
+
+type Runtime = Record<'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab', (o: { url: string }) => Promise<void>> & {
+  navigateBack(o?: { delta?: number }): Promise<void>
+}
+
+function nav(page: import('playwright-core').Page, fn: keyof Runtime, url?: string) {
+  return page.evaluate(
+    ([f, u]) => {
+      const rt = (window as unknown as { __runtime: Runtime }).__runtime
+      return (rt[f as keyof Runtime] as (o: unknown) => Promise<void>)(f === 'navigateBack' ? {} : { url: u }).then(
+        () => 'ok',
+        (e: Error) => 'fail: ' + e.message,
+      )
+    },
+    [fn, url ?? ''] as const,
+  )
+}
+
+const routes = async (page: import('playwright-core').Page) => (await stackOf(page)).map((p) => p.route)
+
+test('push, back (also by the browser), switch tabs and relaunch', async () => {
+  const { page, assertNoErrors } = await app.open()
+  await page.waitForSelector('.rt-page--active[data-route="pages/index/index"]')
+
+  assert.equal(await nav(page, 'navigateTo', '/pages/setting/index?from=home&name=%E4%B8%AD'), 'ok')
+  assert.equal(await nav(page, 'navigateTo', '/pages/feedback/index'), 'ok')
+  assert.deepEqual(await routes(page), ['pages/index/index', 'pages/setting/index', 'pages/feedback/index'])
+  assert.match(page.url(), /#\/pages\/feedback\/index$/)
+
+  // The browser's back goes back one page and the address follows.
+  await page.goBack()
+  await page.waitForSelector('.rt-page--active[data-route="pages/setting/index"]')
+  assert.deepEqual(await routes(page), ['pages/index/index', 'pages/setting/index'])
+  assert.match(page.url(), /#\/pages\/setting\/index\?from=home&name=%E4%B8%AD$/)
+  assert.deepEqual((await stackOf(page))[1].options, { from: 'home', name: '中' })
+
+  // The runtime navigation bar's back button.
+  await page.click('.rt-page--active .rt-navbar__back')
+  await page.waitForSelector('.rt-page--active[data-route="pages/index/index"]')
+
+  assert.match(await nav(page, 'navigateTo', '/pages/my/myInfo'), /fail: .*tabbar page/)
+  assert.match(await nav(page, 'switchTab', '/pages/setting/index'), /fail: .*no-tabBar/)
+  assert.match(await nav(page, 'navigateTo', '/pages/none/none'), /fail: .*not found/)
+
+  assert.equal(await nav(page, 'navigateTo', '/pages/setting/index'), 'ok')
+  assert.equal(await nav(page, 'switchTab', '/pages/my/myInfo'), 'ok')
+  assert.deepEqual(await routes(page), ['pages/my/myInfo'])
+  assert.equal(await nav(page, 'switchTab', '/pages/index/index'), 'ok')
+  // Tab pages stay alive; the pushed page is gone.
+  assert.deepEqual(
+    await page.$$eval('.rt-page', (els) => els.map((e) => e.getAttribute('data-route'))).then((r) => r.sort()),
+    ['pages/index/index', 'pages/my/myInfo'],
+  )
+
+  assert.equal(await nav(page, 'redirectTo', '/pages/setting/index'), 'ok')
+  assert.equal(await nav(page, 'reLaunch', '/pages/feedback/index?x=1'), 'ok')
+  assert.deepEqual(await routes(page), ['pages/feedback/index'])
+  assert.deepEqual(
+    await page.$$eval('.rt-page', (els) => els.map((e) => e.getAttribute('data-route'))),
+    ['pages/feedback/index'],
+  )
+  assertNoErrors()
+})
+
+test('the back key on a root page leaves the app', async () => {
+  const { page, assertNoErrors } = await app.open()
+  await page.goto(app.url + '/#/pages/setting/index')
+  await page.waitForSelector('.rt-page--active[data-route="pages/setting/index"]')
+  await page.goto(app.url + '/#/pages/index/index')
+  await page.reload()
+  await page.waitForSelector('.rt-page--active[data-route="pages/index/index"]')
+  await page.goBack()
+  await page.waitForTimeout(300)
+  // The history before the app's own entries is reached: the home page was left.
+  assert.doesNotMatch(page.url(), /#\/pages\/index\/index$/)
+  assertNoErrors()
+})
+
+test('a malformed address value opens the page without an error', async () => {
+  const { page, assertNoErrors } = await app.open('#/pages/setting/index?bad=%E4%B8&ok=1')
+  await page.waitForSelector('.rt-page--active[data-route="pages/setting/index"]')
+  assert.deepEqual((await stackOf(page))[0].options, { bad: '%E4%B8', ok: '1' })
+  assertNoErrors()
+})

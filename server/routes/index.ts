@@ -2,5 +2,6 @@
 
 import type { RouteModule } from '../context'
 import upload from './upload'
+import user from './user'
 
-export const routeModules: RouteModule[] = [upload]
+export const routeModules: RouteModule[] = [upload, user]

@@ -7,7 +7,9 @@ import './styles/app.css'
 import App from './App.vue'
 import { installServices, createImClient } from './bootstrap'
 import { startRuntime } from './platform/start'
+import { installIconFont } from './styles/iconFont'
 
+installIconFont()
 const app = createApp(App)
 installServices(app, createPinia())
 app.mount('#app')

@@ -57,9 +57,19 @@ export const settings = {
   get sharePicture(): string {
     return pick(env.VITE_SHARE_PICTURE, () => this.assetRoot + '/images/share.png')
   },
+  /** Tab-bar icons: outline and filled picture of each tab, on the asset server. */
+  get tabIcons(): Record<'home' | 'material' | 'message' | 'my', { icon: string; selected: string }> {
+    const a = this.assetRoot
+    return {
+      home: { icon: a + '/images/tab-home.png', selected: a + '/images/tab-home-active.png' },
+      material: { icon: a + '/images/decoration.png', selected: a + '/images/decoration2.png' },
+      message: { icon: a + '/images/tab-message.png', selected: a + '/images/tab-message-active.png' },
+      my: { icon: a + '/images/tab-my.png', selected: a + '/images/tab-my-active.png' },
+    }
+  },
   /** Icon-font file server. */
   get iconFontRoot(): string {
-    return withoutTrailingSlash(pick(env.VITE_ICONFONT_ROOT, () => origin() + '/files/iconfont'))
+    return withoutTrailingSlash(pick(env.VITE_ICONFONT_ROOT, () => origin() + '/iconfont'))
   },
   /** Customer-service phone number. */
   servicePhone: pick(env.VITE_SERVICE_PHONE, () => '4000000000'),

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest'
+import { Hono } from 'hono'
+import { createStandIn } from './app'
+import { normalizePath, params, paged } from './http'
+
+describe('stand-in plumbing', () => {
+  it.each([
+    ['x', '/x'],
+    ['/x', '/x'],
+    ['//x', '/x'],
+    ['//user//mess_count/', '/user/mess_count'],
+    ['/', '/'],
+  ])('normalizePath(%s) is %s', (input, want) => expect(normalizePath(input)).toBe(want))
+
+  it('reads parameters from the query, a JSON body or a form body', async () => {
+    const app = new Hono()
+    app.all('/p', async (c) => c.json(await params(c)))
+    const q = await (await app.request('/p?a=1&b=x')).json()
+    const j = await (
+      await app.request('/p?a=1', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"b":2,"c":{"d":1}}' })
+    ).json()
+    const f = await (
+      await app.request('/p', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'b=3' })
+    ).json()
+    const broken = await (
+      await app.request('/p?a=1', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{oops' })
+    ).json()
+    expect([q, j, f, broken]).toEqual([{ a: '1', b: 'x' }, { a: '1', b: '2', c: '{"d":1}' }, { b: '3' }, { a: '1' }])
+  })
+
+  it('pages rows from 1 with a bounded limit', () => {
+    const rows = Array.from({ length: 25 }, (_, i) => i)
+    expect(paged(rows, 3, 10)).toEqual({ data: [20, 21, 22, 23, 24], total: 25 })
+    expect(paged(rows, 'x', 'y', 8).data).toEqual([0, 1, 2, 3, 4, 5, 6, 7])
+  })
+
+  it('answers "401", errors and malformed bodies on switch, for that many calls', async () => {
+    const { app } = createStandIn()
+    await app.request('/__stand-in/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'files/images/a.png', mode: '401', count: 1 }),
+    })
+    await app.request('/__stand-in/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/files/images/b.png', mode: 'malformed' }),
+    })
+    expect(await (await app.request('//files/images/a.png')).json()).toMatchObject({ code: '401' })
+    expect((await app.request('/files/images/a.png')).headers.get('content-type')).toMatch(/svg/)
+    expect((await app.request('/files/images/b.png')).status).toBe(502)
+  })
+
+  it('serves a named placeholder for any picture, with CORS', async () => {
+    const { app } = createStandIn()
+    const res = await app.request('/files/h5/static/' + encodeURIComponent('<b>logo&.png'))
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    const svg = await res.text()
+    expect(svg).toContain('&#60;b&#62;logo&#38;.png')
+    expect(svg).not.toContain('<b>')
+  })
+
+  it('stores an upload under a name of its own and serves it back', async () => {
+    const { app } = createStandIn()
+    const form = new FormData()
+    form.append('type', 'avatar')
+    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), '../../etc/passwd.png')
+    const body = await (await app.request('/files/api/upload', { method: 'POST', body: form })).json()
+    expect(body.code).toBe(200)
+    expect(body.data).toMatch(/^\/uploads\/avatar\/[0-9a-f]{16}\.png$/)
+    const back = await app.request('/files' + body.data)
+    expect(new Uint8Array(await back.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]))
+    const bad = new FormData()
+    bad.append('file', new Blob(['#!/bin/sh'], { type: 'text/x-shellscript' }), 'x.sh')
+    expect((await (await app.request('/files/api/upload', { method: 'POST', body: bad })).json()).code).not.toBe(200)
+  })
+})

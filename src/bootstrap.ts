@@ -6,7 +6,9 @@ import { Lazyload } from 'vant'
 import { ImClientSdk, tabBar } from '@/platform'
 import { openNotificationTarget } from '@/appLifecycle'
 import { installPageLoader } from '@/platform/router'
-import { loadPage } from '@/pages.registry'
+import { loadPage, preloadPackages } from '@/pages.registry'
+import { appConfig } from '@/app.config'
+import { onStackChange, topPage } from '@/platform/router'
 import { getBaseSettings } from '@/config/baseSettings'
 import { useAppStore } from '@/store'
 import { judgeLogin } from '@/util/judgeLogin'
@@ -18,6 +20,7 @@ import PublicModule from '@/components/common/public-module.vue'
 
 export function installServices(app: VueApp, pinia: Pinia): void {
   installPageLoader(loadPage)
+  installPreloadRule()
   app.use(pinia)
   const g = app.config.globalProperties as Record<string, unknown>
   g.baseSettings = getBaseSettings()
@@ -51,4 +54,16 @@ export function createImClient(): ImClientSdk {
   )
   client.onNotificationTap((n) => openNotificationTarget(n.senderId))
   return client
+}
+
+/** When a page with a preload rule opens, its packages load in the background, once. */
+function installPreloadRule(): void {
+  const done = new Set<string>()
+  onStackChange(() => {
+    const route = topPage()?.route
+    const rule = route ? (appConfig.preloadRule as Record<string, { packages: readonly string[] }>)[route] : undefined
+    if (!rule || done.has(route!)) return
+    done.add(route!)
+    preloadPackages(rule.packages)
+  })
 }

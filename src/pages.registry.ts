@@ -16,3 +16,15 @@ export async function loadPage(route: string): Promise<Component> {
   const mod = (await load()) as { default: Component }
   return mod.default
 }
+
+/** Loads every page of the named packages in the background (idle time, any network). */
+export function preloadPackages(packages: readonly string[]): void {
+  const run = () => {
+    for (const [path, load] of Object.entries(modules)) {
+      if (packages.some((p) => path.startsWith(`./${p}/`))) void load().catch(() => undefined)
+    }
+  }
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback
+  if (idle) idle(run)
+  else setTimeout(run, 1000)
+}

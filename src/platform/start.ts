@@ -1,3 +1,5 @@
+import { nextTick } from 'vue'
+
 // Starts the runtime: opens the addressed page, then runs the app's launch and show calls.
 
 import { fireAppHide, fireAppLaunch, fireAppShow } from './app'
@@ -29,4 +31,11 @@ export async function startRuntime(): Promise<void> {
     }
   })
   await startWebAddressing()
+  await nextTick()
+  closeSplash()
+}
+
+/** The splash stays up until the first page has rendered, never closed by a timer. */
+function closeSplash(): void {
+  document.getElementById('splash')?.remove()
 }

@@ -1,0 +1,74 @@
+// The SMS-code button: asks the API server for a code and blocks the button for 60 s.
+// Shared by the login page and the sign-in sheet.
+
+import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
+import { ui } from '@/platform'
+import { getRequest, NETWORK_ERROR } from './request'
+import { isSuccess } from './compare'
+
+export const CODE_LABEL = '获取验证码'
+export const COUNTDOWN_SECONDS = 60
+/** The login page's phone rule: eleven digits, the first a 1. */
+export const LOGIN_PHONE = /^1\d{10}$/
+
+const toast = (title: string) => ui.showToast({ title, icon: 'none' })
+
+export interface SmsCode {
+  /** Label of the code button. */
+  label: Ref<string>
+  /** The button is blocked (a request or a countdown is under way). */
+  readonly: Ref<boolean>
+  /** What a tap on the code button does. */
+  request(phone: string): Promise<void>
+  /** Ends a running countdown and frees the button. */
+  stop(): void
+}
+
+export function useSmsCode(): SmsCode {
+  const label = ref(CODE_LABEL)
+  const readonly = ref(false)
+  let timer: ReturnType<typeof setInterval> | null = null
+
+  function stop(): void {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+    label.value = CODE_LABEL
+    readonly.value = false
+  }
+
+  function start(): void {
+    let count = COUNTDOWN_SECONDS
+    label.value = count + 'S后重新获取'
+    timer = setInterval(() => {
+      count--
+      if (count <= 0) stop()
+      else label.value = count + 'S后重新获取'
+    }, 1000)
+  }
+
+  async function request(phone: string): Promise<void> {
+    if (readonly.value) return toast('验证码已发送~')
+    if (!phone) return toast('请输入手机号~')
+    if (!LOGIN_PHONE.test(phone)) return toast('手机号格式不正确~')
+    readonly.value = true
+    try {
+      const res = await getRequest('user/sendcode', { phone })
+      if (isSuccess(res?.code)) {
+        start()
+        toast('验证码已发送！')
+        return
+      }
+      // Refused: free the button so the user can try again.
+      readonly.value = false
+      toast(typeof res?.msg === 'string' && res.msg ? res.msg : NETWORK_ERROR)
+    } catch {
+      readonly.value = false
+      toast(NETWORK_ERROR)
+    }
+  }
+
+  // A countdown must not outlive the page or sheet that shows it.
+  if (getCurrentInstance()) onBeforeUnmount(stop)
+
+  return { label, readonly, request, stop }
+}

@@ -3,5 +3,9 @@
 import type { RouteModule } from '../context'
 import upload from './upload'
 import user from './user'
+import detail from './detail'
+import wxDev from './wx-dev'
+import home from './home'
+import { imRoutes } from '../im'
 
-export const routeModules: RouteModule[] = [upload, user]
+export const routeModules: RouteModule[] = [upload, user, imRoutes, home, detail, wxDev]

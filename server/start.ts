@@ -5,6 +5,8 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { createStandIn } from './app'
+import { attachImService } from './im'
+import type { Server } from 'node:http'
 
 export function startServer(opts: { port?: number; host?: string; dist?: string; quiet?: boolean } = {}) {
   const log = opts.quiet ? () => undefined : (line: string) => console.log('[stand-in] ' + line)
@@ -20,9 +22,10 @@ export function startServer(opts: { port?: number; host?: string; dist?: string;
       resolvePromise({
         url: `http://${opts.host ?? '127.0.0.1'}:${info.port}`,
         standIn,
-        close: () => new Promise((r) => server.close(() => r())),
+        close: () => new Promise((r) => (im.close(), server.close(() => r()))),
       })
     })
+    const im = attachImService(server as Server, standIn.ctx)
   })
 }
 

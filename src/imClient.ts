@@ -13,6 +13,7 @@ export function getImClient(): ImClientSdk {
       appkey: settings.imAppKey,
       modules: ['im'],
       allowNotification: true,
+      uploadHost: settings.imUploadHost,
     })
     instance.setTokenProvider(readToken)
   }

@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountPage, flushPromises, navigateTo } from '@/platform/testing'
+import { storage, ui } from '@/platform'
+import { useTestPages } from '@/platform/testing'
+import * as request from '@/util/request'
+import Login from './login.vue'
+
+type Wrapper = Awaited<ReturnType<typeof mountPage>>['wrapper']
+
+const record = { id: 7, nickname: '用户5678', head_img: '', phone: '13912345678', mobile: '13912345678', real_name: '', sex: 0, agent: 0 }
+let toasts: string[]
+let get: ReturnType<typeof vi.spyOn>
+let post: ReturnType<typeof vi.spyOn>
+let answers: Record<string, () => Promise<unknown>>
+
+beforeEach(() => {
+  toasts = []
+  vi.spyOn(ui, 'showToast').mockImplementation((o) => void toasts.push(o.title))
+  answers = {
+    'api/checkcode': () => Promise.resolve({ code: 200, data: { isok: 1 } }),
+    'user/regsiter': () => Promise.resolve({ code: 200, msg: '注册成功', data: null }),
+    '/login': () => Promise.resolve({ code: 200, msg: '登录成功', data: { token: 'tok-9', userinfo: record } }),
+  }
+  get = vi.spyOn(request, 'getRequest').mockImplementation(((path: string) => answers[path]()) as never)
+  post = vi.spyOn(request, 'postRequest').mockImplementation(((path: string) => answers[path]()) as never)
+})
+afterEach(() => vi.useRealTimers())
+
+async function fill(w: Wrapper, fields: Record<string, string>) {
+  for (const [placeholder, value] of Object.entries(fields)) await w.find(`input[placeholder="${placeholder}"]`).setValue(value)
+}
+const tick = (w: Wrapper) => w.find('.login__tick').trigger('click')
+const submit = async (w: Wrapper) => {
+  await w.find('.login__submit').trigger('click')
+  await flushPromises()
+}
+const link = (w: Wrapper, text: string) => w.findAll('.login__link').find((l) => l.text() === text)!.trigger('click')
+
+describe('login page: SMS-code sign-in', () => {
+  it('checks the code, signs in, stores token and record, and relaunches home 500 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    storage.setStorageSync('loginState', 'youke')
+    const { wrapper, routes } = await mountPage('pages/user/login', Login)
+    await fill(wrapper, { 请输入手机号码: '13912345678', 请输入验证码: '123456' })
+    await tick(wrapper)
+    await submit(wrapper)
+    expect(get).toHaveBeenCalledWith('api/checkcode', { phone: '13912345678', code: '123456' })
+    expect(post).toHaveBeenCalledWith('/login', { phone: '13912345678', code: '123456' })
+    expect(toasts).toEqual(['登录成功~'])
+    expect(storage.getStorageSync('token')).toBe('tok-9')
+    expect(JSON.parse(storage.getStorageSync('userInfo') as string)).toEqual(record)
+    expect(storage.getStorageSync('loginState')).toBe('youke')
+    expect(routes()).toEqual(['pages/user/login'])
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['isok "200"', () => Promise.resolve({ code: 200, data: { isok: '200' } })],
+    ['an answer without data', () => Promise.resolve({ code: 200, data: null })],
+    ['no answer', () => Promise.reject('网络出错')],
+  ])('reports a wrong code on %s and does not sign in', async (_name, answer) => {
+    answers['api/checkcode'] = answer
+    const { wrapper } = await mountPage('pages/user/login', Login)
+    await fill(wrapper, { 请输入手机号码: '13912345678', 请输入验证码: '123456' })
+    await tick(wrapper)
+    await submit(wrapper)
+    expect(toasts).toEqual(['验证码错误!'])
+    expect(post).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 0, msg: '验证码错误', data: null }), '验证码错误'],
+    ['no answer', () => Promise.reject('网络出错'), '网络出错'],
+    ['a success without a token', () => Promise.resolve({ code: 200, msg: 'ok', data: {} }), '网络出错'],
+  ])('stores nothing after %s and keeps the form', async (_name, answer, toast) => {
+    answers['/login'] = answer
+    const { wrapper, routes } = await mountPage('pages/user/login', Login)
+    await fill(wrapper, { 请输入手机号码: '13912345678', 请输入验证码: '123456' })
+    await tick(wrapper)
+    await submit(wrapper)
+    expect(toasts).toEqual([toast])
+    expect(storage.getStorageSync('token')).toBe('')
+    expect((wrapper.find('input[placeholder="请输入验证码"]').element as HTMLInputElement).value).toBe('123456')
+    expect(routes()).toEqual(['pages/user/login'])
+    // The user may try again.
+    await submit(wrapper)
+    expect(post).toHaveBeenCalledTimes(2)
+  })
+
+  it('sends one sign-in for a double tap', async () => {
+    const { wrapper } = await mountPage('pages/user/login', Login)
+    await fill(wrapper, { 请输入手机号码: '13912345678', 请输入验证码: '123456' })
+    await tick(wrapper)
+    const button = wrapper.find('.login__submit')
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await flushPromises()
+    await button.trigger('click')
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(1)
+  })
+
+  it('goes back one page with submitType "return"', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const Blank = defineComponent({ render: () => h('div') })
+    const { wrapper, routes } = await mountPage('pages/housing/index', Blank)
+    useTestPages({ 'pages/housing/index': Blank, 'pages/user/login': Login })
+    await navigateTo({ url: '/pages/user/login?submitType=return' })
+    await flushPromises()
+    const page = wrapper.findAll('.rt-page').at(-1)!
+    for (const [p, v] of Object.entries({ 请输入手机号码: '13912345678', 请输入验证码: '123456' }))
+      await page.find(`input[placeholder="${p}"]`).setValue(v)
+    await page.find('.login__tick').trigger('click')
+    await page.find('.login__submit').trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(routes()).toEqual(['pages/housing/index'])
+  })
+})
+
+describe('login page: password sign-in and registration', () => {
+  it('signs in by password and empties loginState', async () => {
+    storage.setStorageSync('loginState', 'youke')
+    const { wrapper } = await mountPage('pages/user/login', Login)
+    await link(wrapper, '账号密码登录')
+    await fill(wrapper, { '请输入账号/手机号': 'agent01', 请输入密码: 'pw' })
+    await tick(wrapper)
+    await submit(wrapper)
+    expect(post).toHaveBeenCalledWith('/login', { phone: 'agent01', pwd: 'pw' })
+    expect(get).not.toHaveBeenCalled()
+    expect(storage.getStorageSync('loginState')).toBe('')
+    expect(storage.getStorageSync('token')).toBe('tok-9')
+  })
+
+  it.each([
+    ['a new number', () => Promise.resolve({ code: 200, msg: '注册成功', data: null }), '注册成功~'],
+    ['a taken number', () => Promise.resolve({ code: 0, msg: '手机号已存在', data: null }), '手机号已存在已为你跳转登录'],
+  ])('registers %s and lands in password mode with the account filled in', async (_name, answer, toast) => {
+    answers['user/regsiter'] = answer
+    const { wrapper } = await mountPage('pages/user/login', Login)
+    await link(wrapper, '注册账号')
+    expect(wrapper.find('.login__title').text()).toBe('欢迎注册~')
+    await tick(wrapper)
+    await fill(wrapper, { '请输入账号/手机号': '13912345678', 请输入验证码: '654321', 请输入密码: 'pw' })
+    await submit(wrapper)
+    expect(get).toHaveBeenLastCalledWith('user/regsiter', { mobile: '13912345678', pwd: 'pw', code: '654321' })
+    expect(toasts).toEqual([toast])
+    expect(wrapper.find('.login__form').attributes('data-mode')).toBe('2')
+    expect((wrapper.find('input[placeholder="请输入账号/手机号"]').element as HTMLInputElement).value).toBe('13912345678')
+    expect((wrapper.find('input[placeholder="请输入密码"]').element as HTMLInputElement).value).toBe('')
+    expect(storage.getStorageSync('token')).toBe('')
+  })
+
+  it.each([
+    ['another refusal', () => Promise.resolve({ code: 0, msg: '验证码错误', data: null }), '验证码错误'],
+    ['no answer', () => Promise.reject('网络出错'), '网络出错'],
+  ])('stays in registration after %s', async (_name, answer, toast) => {
+    answers['user/regsiter'] = answer
+    const { wrapper } = await mountPage('pages/user/login', Login)
+    await link(wrapper, '注册账号')
+    await tick(wrapper)
+    await fill(wrapper, { '请输入账号/手机号': '13912345678', 请输入验证码: '654321', 请输入密码: 'pw' })
+    await submit(wrapper)
+    expect(toasts).toEqual([toast])
+    expect(wrapper.find('.login__form').attributes('data-mode')).toBe('3')
+  })
+})
+
+describe('login page: modes, guest and agreement', () => {
+  it('mode links empty the fields but keep the tick', async () => {
+    const { wrapper } = await mountPage('pages/user/login', Login)
+    await fill(wrapper, { 请输入手机号码: '13912345678', 请输入验证码: '1' })
+    await tick(wrapper)
+    await link(wrapper, '账号密码登录')
+    expect(wrapper.find('.login__form').attributes('data-mode')).toBe('2')
+    await link(wrapper, '手机验证码登录')
+    expect(wrapper.find('.login__form').attributes('data-mode')).toBe('1')
+    expect((wrapper.find('input[placeholder="请输入手机号码"]').element as HTMLInputElement).value).toBe('')
+    await link(wrapper, '注册账号')
+    await link(wrapper, '账号密码登录')
+    expect(wrapper.find('.login__form').attributes('data-mode')).toBe('2')
+    expect(wrapper.find('.login__tick').attributes('aria-checked')).toBe('true')
+  })
+
+  it('enters as a guest without a token', async () => {
+    const { wrapper, routes } = await mountPage('pages/user/login', Login)
+    await link(wrapper, '游客模式')
+    await flushPromises()
+    expect(storage.getStorageSync('loginState')).toBe('youke')
+    expect(storage.getStorageSync('token')).toBe('')
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('opens the agreement popup from a title without ticking, and its links open the texts', async () => {
+    const { wrapper, routes } = await mountPage('pages/user/login', Login)
+    await wrapper.findAll('.login__doc')[1].trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.login__pop').isVisible()).toBe(true)
+    expect(wrapper.find('.login__tick').attributes('aria-checked')).toBe('false')
+    const links = wrapper.findAll('.login__pop-link')
+    expect(links.map((l) => l.text())).toEqual(['《用户服务协议》', '《隐私政策》'])
+    await links[0].trigger('click')
+    await flushPromises()
+    expect(routes()).toEqual(['pages/user/login', 'pages/user/protocol'])
+  })
+})

@@ -41,5 +41,5 @@ export { getApp, onAppLaunch, onAppShow, onAppHide, type GlobalData, type Launch
 export { push } from './push'
 export { updates, type UpdateManager } from './update'
 export { parseQuery, parseUrl, buildQuery, buildUrl, safeDecode, type PageQuery } from './query'
-export { ImClientSdk } from './im'
-export { media } from './media'
+export { ImClientSdk, type ImFile, type ImUploader, type ImFailure } from './im'
+export { media, RecorderManager, AudioPlayer, MediaError, type PickedFile, type RecorderResult } from './media'

@@ -195,7 +195,81 @@ function build() {
       create_time: stamp(i * 3, i * 11),
     })
   }
+  sale.push(...moreSales())
   return { sale, rent, owner, newHomes }
+}
+
+/** The day the catalogue's times are counted back from: its "today". */
+export const CATALOGUE_TODAY = stamp(0, 0).slice(0, 10)
+
+/** Districts of every city the platform serves, by city code; a district's filter value is its place plus one. */
+export const CITY_DISTRICTS: Record<string, string[]> = {
+  [CITY.code]: DISTRICTS,
+  '450200': ['港口区', '老城区', '东湖区'],
+  '450800': ['灯塔区', '渔湾区'],
+  '450100': ['中心区', '西岸区'],
+  '450300': ['钟楼区', '南港区'],
+  '450600': ['河谷区', '松林区'],
+  '450400': ['石桥区', '北湾区'],
+  '450700': ['湖滨区', '高地区'],
+  '450900': ['花溪区'],
+}
+
+const OTHER_CITIES = [
+  { code: '450200', districts: CITY_DISTRICTS['450200'], estates: ['港湾一号', '老城印象', '东湖苑'], count: 16 },
+  { code: '450800', districts: CITY_DISTRICTS['450800'], estates: ['灯塔花园', '渔湾里'], count: 8 },
+]
+
+/**
+ * A second, larger run of sale listings (ids from 2001), generated apart from the first 64 so
+ * those stay as they are: enough rows to page through, with listings put up today, sold
+ * yesterday, five-room homes, seaside homes and a few listings in two other cities.
+ */
+function moreSales(): SaleListing[] {
+  const r = rng(4505002026)
+  const out: SaleListing[] = []
+  const place = (i: number) => {
+    let n = i - 376
+    if (n < 0) return null
+    for (const c of OTHER_CITIES) {
+      if (n < c.count) return { c, n }
+      n -= c.count
+    }
+    return null
+  }
+  const total = 376 + OTHER_CITIES.reduce((a, c) => a + c.count, 0)
+  for (let i = 0; i < total; i++) {
+    const b = base(r, 2001 + i, i, 'sale')
+    const other = place(i)
+    const room = 1 + (i % 5)
+    const estate = other ? other.c.estates[other.n % other.c.estates.length] : ESTATES[(i * 3) % ESTATES.length]
+    const sold = i % 9 === 4
+    const listedDay = i % 23 === 0 ? 0 : 1 + (i % 60)
+    const flavours = FLAVOURS.filter((_, k) => (i + k) % 5 === 0)
+    const tags = pickTags(r, TAGS, 1 + (i % 3))
+    if (flavours.includes('travel')) tags.push('海景旅居')
+    const area = Math.round(40 + room * 24 + r() * 30)
+    out.push({
+      ...b,
+      kind: 'sale',
+      title: `${estate} ${room}室${room > 1 ? 2 : 1}厅 ${b.orientation}向`,
+      room,
+      living: room > 2 ? 2 : 1,
+      toilet: room > 3 ? 2 : 1,
+      area,
+      house_name: estate,
+      price: Math.round(area * (0.8 + r() * 1.6)),
+      is_sale: sold ? 1 : 0,
+      create_time: stamp(listedDay, 480 + ((i * 17) % 600)),
+      del_time: sold ? stamp(i % 4 === 0 ? 1 : 2 + (i % 20), 600 + (i % 300)) : '',
+      district: other ? other.c.districts[other.n % other.c.districts.length] : DISTRICTS[i % DISTRICTS.length],
+      adcode: other ? other.c.code : CITY.code,
+      property_type: i % 13 === 5 ? '商铺' : b.property_type,
+      tags: tags.join(','),
+      flavours,
+    })
+  }
+  return out
 }
 
 export type Catalogue = ReturnType<typeof build>

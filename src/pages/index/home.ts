@@ -1,0 +1,155 @@
+// The home tab's fixed tables and the forms of its second-hand list request.
+
+import { buildUrl, http } from '@/platform'
+import { settings } from '@/settings'
+
+export interface GridEntry {
+  label: string
+  icon: string
+  route: string
+  goldOnly: boolean
+}
+
+export const gridList: GridEntry[] = [
+  { label: '二手房', icon: 'second-hand-house', route: '/pages/housing/index', goldOnly: false },
+  { label: '必看Lumo', icon: 'beautiful-room', route: '/pages/housing/index', goldOnly: false },
+  { label: '私人楼别墅', icon: 'villa', route: '/pages/housing/index', goldOnly: false },
+  { label: '垫资解压', icon: 'decompression', route: '/pages/decompression/index', goldOnly: false },
+  { label: '海景旅居', icon: 'travel', route: '/pages/housing/index', goldOnly: false },
+  { label: '土地年限', icon: 'land-life', route: '/pages/land-life/index', goldOnly: true },
+  { label: '低首付房', icon: 'low-down-payment', route: '/pages/housing/index', goldOnly: false },
+  { label: '房贷计算', icon: 'mortgage-calculation', route: '/pages/reckoner/index', goldOnly: false },
+  { label: '降价房源', icon: 'reduce-the-price', route: '/pages/housing/index', goldOnly: false },
+  { label: '房源天地', icon: 'housing-resource', route: '/pages/housing/index', goldOnly: true },
+]
+
+/** The address a grid entry pushes: its route with `type`, and `house` "hand" for "二手房". */
+export function gridTarget(entry: GridEntry): string {
+  const query: Record<string, string> = { type: entry.icon }
+  if (entry.icon === 'second-hand-house') query.house = 'hand'
+  return buildUrl(entry.route, query)
+}
+
+export interface IwantCard {
+  title: string
+  subtitle: string
+  type: number
+  icon: string
+  url: string
+  background: string
+}
+
+export const iwantList: IwantCard[] = [
+  { title: '一手新房', subtitle: '最新房源上架', type: 1, icon: 'sell-house', url: '/pages/newHome/index?type=new-home', background: '#eef5ff' },
+  { title: '租赁天地', subtitle: '好房等您来租', type: 2, icon: 'rent-house', url: '/pages/housing/index?type=rent-house', background: '#fff4ec' },
+  { title: '我要委托', subtitle: '专业高效省心', type: 3, icon: 'buy-house', url: '/pages/entrust/index', background: '#eefaf3' },
+]
+
+const soldTarget = buildUrl('/pages/housing/index', {
+  type: 'second-hand-house',
+  orderby: 'del_time desc',
+  is_sell: 1,
+  is_high: ' 0',
+})
+
+/** Counter taps 1 to 3 ("昨日成交" and "总成交数" share 3). */
+export const counterTargets: Record<1 | 2 | 3, string> = {
+  1: buildUrl('/pages/housing/index', { type: 'second-hand-house' }),
+  2: buildUrl('/pages/housing/index', { type: 'second-hand-house', orderby: 'id desc', day: 5 }),
+  3: soldTarget,
+}
+
+export const roomChips = [
+  { label: '一房', room: 1 },
+  { label: '二房', room: 2 },
+  { label: '三房', room: 3 },
+  { label: '四房', room: 4 },
+  { label: '五房', room: 5 },
+]
+
+export interface ListFilters {
+  area_id: string
+  area: string
+  house_type: string
+  orderby: string
+  price: string
+  room: string
+  living: string
+  floor: string
+  toward: string
+  tags: string
+  area_min: string
+  area_max: string
+  floor_min: string
+  floor_max: string
+}
+
+export const emptyFilters = (): ListFilters => ({
+  area_id: '',
+  area: '',
+  house_type: '',
+  orderby: '',
+  price: '',
+  room: '',
+  living: '',
+  floor: '',
+  toward: '',
+  tags: '',
+  area_min: '',
+  area_max: '',
+  floor_min: '',
+  floor_max: '',
+})
+
+// The order the filtered form lists its fields in.
+const FILTER_ORDER: (keyof ListFilters)[] = [
+  'area_min',
+  'area_max',
+  'floor_min',
+  'floor_max',
+  'area',
+  'area_id',
+  'floor',
+  'house_type',
+  'orderby',
+  'price',
+  'living',
+  'room',
+  'tags',
+  'toward',
+]
+
+export const PAGE_SIZE = 8
+
+/**
+ * The parameters of one list request. The unfiltered form always sends the four bounds as empty
+ * texts; the filtered form sends only the fields that are set.
+ */
+export function listParams(
+  adcode: string,
+  page: number,
+  filters: ListFilters | null,
+): Record<string, string | number> {
+  const out: Record<string, string | number> = { adcode, page, limit: PAGE_SIZE }
+  if (!filters) return { ...out, area_min: '', area_max: '', floor_min: '', floor_max: '' }
+  for (const k of FILTER_ORDER) if (filters[k] !== '') out[k] = filters[k]
+  return out
+}
+
+/** A direct POST: JSON to the API root joined with `path`, without the Authorization header. */
+export function directPost<T = unknown>(path: string, data: Record<string, unknown>) {
+  return http.request<T>({
+    url: settings.apiRoot + path,
+    method: 'POST',
+    data,
+    header: { 'content-type': 'application/json' },
+  })
+}
+
+/** A record (not a list, not a scalar) or null. */
+export function recordOf(value: unknown): Record<string, unknown> | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+}
+
+/** The asset-server address of a picture path. */
+export const asset = (path: string) => settings.assetRoot + (path.startsWith('/') ? path : '/' + path)

@@ -1,0 +1,60 @@
+// The current city in storage, and the letter groups of the city chooser.
+
+import { storage } from '@/platform'
+import type { AreaItem, CityInformation, LetterGroup } from '@/types/city'
+
+const KEY = 'cityInformation'
+
+/** The stored city record, or null when none is stored or what is stored is no city record. */
+export function readCityInformation(): CityInformation | null {
+  const value = storage.getStorageSync<unknown>(KEY)
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
+  const rec = value as Partial<CityInformation>
+  const code = rec.proCode
+  if ((typeof code !== 'string' && typeof code !== 'number') || String(code).trim() === '') return null
+  return rec as CityInformation
+}
+
+export function writeCityInformation(info: CityInformation): void {
+  storage.setStorageSync(KEY, info)
+}
+
+/** The stored `proCode` that city-bound requests send as `adcode` ("" when none is stored). */
+export function storedProCode(): string {
+  const info = readCityInformation()
+  return info ? String(info.proCode) : ''
+}
+
+/** The label of a city: its second name when there is one, else its first. */
+export function cityLabel(info: CityInformation): string {
+  const list = Array.isArray(info.addressList) ? info.addressList : []
+  const name = list[1] ?? list[0] ?? info.address
+  return typeof name === 'string' ? name : String(name ?? '')
+}
+
+/**
+ * Groups rows by `first_letter`, each group keeping the answer's order, the groups ordered by
+ * letter with the locale-aware comparison. Rows that are not area records are left out.
+ */
+export function groupByLetter(rows: unknown): LetterGroup[] {
+  const groups: LetterGroup[] = []
+  if (!Array.isArray(rows)) return groups
+  for (const row of rows) {
+    if (!row || typeof row !== 'object' || typeof (row as AreaItem).name !== 'string') continue
+    const item = { ...(row as AreaItem), type: 0 }
+    const letter = String(item.first_letter ?? '')
+    let group = groups.find((g) => g._id === letter)
+    if (!group) groups.push((group = { _id: letter, data: [] }))
+    group.data.push(item)
+  }
+  return groups.sort((a, b) => a._id.localeCompare(b._id))
+}
+
+/** The stored groups of the last area answer, when they are groups. */
+export function readStoredGroups(): LetterGroup[] {
+  const value = storage.getStorageSync<unknown>('provinceList')
+  if (!Array.isArray(value)) return []
+  return value.filter(
+    (g): g is LetterGroup => !!g && typeof g === 'object' && typeof g._id === 'string' && Array.isArray(g.data),
+  )
+}

@@ -13,7 +13,7 @@ for (const m of text.matchAll(/^\s*Tests\s+(.*)\(\d+\)\s*$/gm)) {
   if (f) failed += Number(f[1])
   if (p) passed += Number(p[1])
 }
-// node:test: "# pass 12" / "# fail 0" (or with the ℹ marker of the spec reporter)
+// node:test: "# pass 12" / "# fail 0" (or with the ℹ marker of its default reporter)
 for (const m of text.matchAll(/^(?:#|ℹ)\s+pass\s+(\d+)\s*$/gm)) passed += Number(m[1])
 for (const m of text.matchAll(/^(?:#|ℹ)\s+fail\s+(\d+)\s*$/gm)) failed += Number(m[1])
 

@@ -1,0 +1,222 @@
+import { test, before, after } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { startApp, stackOf, activePage, type AppSession } from './harness'
+
+let app: AppSession
+before(async () => {
+  app = await startApp()
+})
+after(async () => {
+  await app.close()
+})
+
+const lastToast = new WeakMap<Page, string>()
+
+/** Waits for a toast showing exactly `text`. */
+async function expectToast(page: Page, text: string) {
+  // The same text twice in a row: the first must go before the second can be told apart.
+  if (lastToast.get(page) === text) await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 4000 })
+  await page
+    .waitForFunction(
+      (t) =>
+        [...document.querySelectorAll('.van-toast')].some(
+          (el) => getComputedStyle(el).display !== 'none' && el.getClientRects().length > 0 && el.textContent?.trim() === t,
+        ),
+      text,
+      { timeout: 4000 },
+    )
+    .catch(async () => {
+      const shown = await page.locator('.van-toast').allTextContents()
+      assert.fail(`no toast "${text}" (shown: ${JSON.stringify(shown)})`)
+    })
+  lastToast.set(page, text)
+}
+
+function field(page: Page, placeholder: string) {
+  return activePage(page).locator(`input[placeholder="${placeholder}"]`)
+}
+const tap = (page: Page, selector: string) => activePage(page).locator(selector).first().click()
+const link = (page: Page, text: string) => activePage(page).locator('.login__link', { hasText: text }).click()
+const submit = (page: Page) => tap(page, '.login__submit')
+
+async function stored(page: Page, key: string) {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('orlenda:' + k)
+    return raw === null ? null : JSON.parse(raw)
+  }, key)
+}
+
+async function lastCode(mobile: string): Promise<string> {
+  const res = await fetch(`${app.url}/__stand-in/last-code?mobile=${mobile}`)
+  const body = (await res.json()) as { data?: { code?: string } }
+  assert.ok(body.data?.code, 'the stand-in sent a code to ' + mobile)
+  return body.data.code
+}
+
+async function openLogin() {
+  const session = await app.open('#/pages/user/login')
+  await session.page.waitForSelector('.rt-page--active[data-route="pages/user/login"] .login__form')
+  return session
+}
+
+async function requestCode(page: Page, mobile: string) {
+  await tap(page, '.login__code')
+  await expectToast(page, '验证码已发送！')
+  assert.equal(await activePage(page).locator('.login__code').textContent(), '60S后重新获取')
+  return lastCode(mobile)
+}
+
+async function landsHome(page: Page) {
+  await page.waitForSelector('.rt-page--active[data-route="pages/index/index"]')
+  assert.deepEqual(
+    (await stackOf(page)).map((p) => p.route),
+    ['pages/index/index'],
+  )
+}
+
+test('a new user registers, fails each check of password sign-in, and signs in by password', async () => {
+  const { page, assertNoErrors } = await openLogin()
+  const mobile = '13712340001'
+  await link(page, '注册账号')
+  assert.equal(await activePage(page).locator('.login__title').textContent(), '欢迎注册~')
+
+  await submit(page)
+  await expectToast(page, '请同意用户协议~')
+  await tap(page, '.login__tick')
+  await submit(page)
+  await expectToast(page, '请输入手机号~')
+  await field(page, '请输入账号/手机号').fill('1371234000')
+  await submit(page)
+  await expectToast(page, '手机号格式不正确~')
+  await field(page, '请输入账号/手机号').fill(mobile)
+  await submit(page)
+  await expectToast(page, '请输入验证码~')
+  await field(page, '请输入验证码').fill('000000')
+  await submit(page)
+  await expectToast(page, '请输入密码')
+  await field(page, '请输入密码').fill('Garden-42')
+  // No code was sent yet, so this one cannot be right.
+  await submit(page)
+  await expectToast(page, '验证码错误!')
+
+  const code = await requestCode(page, mobile)
+  await field(page, '请输入验证码').fill(code)
+  await submit(page)
+  await expectToast(page, '注册成功~')
+  assert.equal(await activePage(page).locator('.login__form').getAttribute('data-mode'), '2')
+  assert.equal(await field(page, '请输入账号/手机号').inputValue(), mobile)
+  assert.equal(await field(page, '请输入密码').inputValue(), '')
+  assert.equal(await stored(page, 'token'), null)
+
+  await field(page, '请输入账号/手机号').fill('')
+  await submit(page)
+  await expectToast(page, '请输入账号')
+  await field(page, '请输入账号/手机号').fill(mobile)
+  await submit(page)
+  await expectToast(page, '请输入密码')
+  await field(page, '请输入密码').fill('wrong-one')
+  await tap(page, '.login__tick')
+  await submit(page)
+  await expectToast(page, '请同意用户协议')
+  await tap(page, '.login__tick')
+  await submit(page)
+  await expectToast(page, '账号或密码错误')
+
+  await field(page, '请输入密码').fill('Garden-42')
+  await submit(page)
+  await expectToast(page, '登录成功~')
+  await landsHome(page)
+  const token = await stored(page, 'token')
+  assert.match(token, /^[0-9a-f]{32}$/)
+  const info = JSON.parse(await stored(page, 'userInfo'))
+  assert.deepEqual([info.phone, info.mobile, info.agent], [mobile, mobile, 0])
+  assert.equal(await stored(page, 'loginState'), '')
+  // The stored token is the caller's own.
+  const me = await fetch(`${app.url}/user/userinfo`, { method: 'POST', headers: { Authorization: 'Bearer ' + token } })
+  assert.equal(((await me.json()) as { data: { mobile: string } }).data.mobile, mobile)
+  assertNoErrors()
+})
+
+test('a taken number is sent to password sign-in with the longer toast', async () => {
+  const { page, assertNoErrors } = await openLogin()
+  await link(page, '注册账号')
+  await tap(page, '.login__tick')
+  await field(page, '请输入账号/手机号').fill('13800000001')
+  const code = await requestCode(page, '13800000001')
+  await field(page, '请输入验证码').fill(code)
+  await field(page, '请输入密码').fill('anything')
+  await submit(page)
+  await expectToast(page, '手机号已存在已为你跳转登录')
+  assert.equal(await activePage(page).locator('.login__form').getAttribute('data-mode'), '2')
+  assert.equal(await field(page, '请输入账号/手机号').inputValue(), '13800000001')
+  assertNoErrors()
+})
+
+test('SMS-code sign-in: each check in order, a refused code request frees the button, then sign-in', async () => {
+  const { page, assertNoErrors } = await app.open('#/pages/user/login', {
+    storage: { loginState: 'youke' },
+    // The refused code request below is an HTTP 500, which the browser reports.
+    allowErrors: [/status of 500/],
+  })
+  await page.waitForSelector('.rt-page--active[data-route="pages/user/login"] .login__form')
+  const mobile = '13712340002'
+  await submit(page)
+  await expectToast(page, '请输入手机号~')
+  await field(page, '请输入手机号码').fill('2371234000')
+  await submit(page)
+  await expectToast(page, '手机号格式不正确~')
+  await field(page, '请输入手机号码').fill(mobile)
+  await submit(page)
+  await expectToast(page, '请输入验证码~')
+  await field(page, '请输入验证码').fill('1')
+  await submit(page)
+  await expectToast(page, '请同意用户协议~')
+
+  await fetch(app.url + '/__stand-in/faults', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/user/sendcode', mode: 'error' }),
+  })
+  await tap(page, '.login__code')
+  await expectToast(page, '服务器繁忙，请稍后再试')
+  assert.equal(await activePage(page).locator('.login__code').textContent(), '获取验证码')
+
+  const code = await requestCode(page, mobile)
+  await tap(page, '.login__code')
+  await expectToast(page, '验证码已发送~')
+  await tap(page, '.login__tick')
+  await field(page, '请输入验证码').fill(code)
+  await submit(page)
+  await expectToast(page, '登录成功~')
+  await landsHome(page)
+  assert.match(await stored(page, 'token'), /^[0-9a-f]{32}$/)
+  assert.equal(JSON.parse(await stored(page, 'userInfo')).mobile, mobile)
+  // An SMS-code sign-in leaves the guest mark in place.
+  assert.equal(await stored(page, 'loginState'), 'youke')
+  assertNoErrors()
+})
+
+test('a guest goes on to the home tab without a token', async () => {
+  const { page, assertNoErrors } = await openLogin()
+  await link(page, '游客模式')
+  await landsHome(page)
+  assert.equal(await stored(page, 'loginState'), 'youke')
+  assert.equal(await stored(page, 'token'), null)
+  assertNoErrors()
+})
+
+test('the agreement titles open the popup without ticking; its links open the texts', async () => {
+  const { page, assertNoErrors } = await openLogin()
+  await activePage(page).locator('.login__doc', { hasText: '《用户协议》' }).click()
+  const pop = activePage(page).locator('.login__pop')
+  await pop.waitFor()
+  assert.equal(await activePage(page).locator('.login__tick').getAttribute('aria-checked'), 'false')
+  await pop.locator('button', { hasText: '取消' }).click()
+  await pop.waitFor({ state: 'hidden' })
+  await activePage(page).locator('.login__doc', { hasText: '《隐私政策》' }).click()
+  await pop.locator('.login__pop-link', { hasText: '《隐私政策》' }).click()
+  await page.waitForSelector('.rt-page--active[data-route="pages/user/protocol"]')
+  assert.deepEqual((await stackOf(page)).at(-1), { route: 'pages/user/protocol', options: { state: 'zhengce' } })
+  assertNoErrors()
+})

@@ -220,3 +220,40 @@ test('the agreement titles open the popup without ticking; its links open the te
   assert.deepEqual((await stackOf(page)).at(-1), { route: 'pages/user/protocol', options: { state: 'zhengce' } })
   assertNoErrors()
 })
+
+test('after sign-in the home tab bar shows the unread count and follows msgcount', async () => {
+  const mobile = '13800000002'
+  await fetch(app.url + '/__stand-in/unread', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile, count: 3 }),
+  })
+  const { page, assertNoErrors } = await openLogin()
+  await tap(page, '.login__tick')
+  await field(page, '请输入手机号码').fill(mobile)
+  const code = await requestCode(page, mobile)
+  await field(page, '请输入验证码').fill(code)
+  await submit(page)
+  await landsHome(page)
+
+  const bar = activePage(page).locator('.f-tabbar')
+  const badge = bar.locator('.f-tabbar__item', { hasText: '消息' }).locator('.f-tabbar__badge')
+  await badge.waitFor()
+  assert.equal(await badge.textContent(), '3')
+  assert.equal(await bar.locator('.f-tabbar__badge').count(), 1)
+  assert.equal(await stored(page, 'msgcount'), 3)
+
+  // Another page stores a new count: the bar picks it up within its 4000 ms beat.
+  await page.evaluate(() => localStorage.setItem('orlenda:msgcount', '12'))
+  await page.waitForFunction(
+    () => document.querySelector('.rt-page--active .f-tabbar__badge')?.textContent === '12',
+    null,
+    { timeout: 6000 },
+  )
+  await page.evaluate(() => localStorage.setItem('orlenda:msgcount', '0'))
+  await badge.waitFor({ state: 'detached', timeout: 6000 })
+
+  await bar.locator('.f-tabbar__item', { hasText: '我的' }).dispatchEvent('click')
+  await page.waitForSelector('.rt-page--active[data-route="pages/my/myInfo"]')
+  assertNoErrors()
+})

@@ -40,6 +40,10 @@ export const settings = {
   get imUploadHost(): string {
     return withoutTrailingSlash(pick(env.VITE_IM_UPLOAD_HOST, () => origin() + '/imsvc'))
   },
+  /** Folder of the chat's emoji pictures. */
+  get emojiRoot(): string {
+    return withoutTrailingSlash(pick(env.VITE_EMOJI_ROOT, () => this.assetRoot + '/images/emoji'))
+  },
   /** Demo server root of the template's HTTP client. */
   get demoRoot(): string {
     return withTrailingSlash(pick(env.VITE_DEMO_ROOT, () => origin() + '/demo/'))

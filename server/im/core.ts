@@ -97,7 +97,6 @@ export class ImCore {
   private pairs = new Map<string, Stored[]>()
   /** Per user: peer id → conversation state. */
   private conversations = new Map<string, Map<string, ConversationState>>()
-  private lastTimestamp = 0
   private failSends = 0
   private clock: () => number
 
@@ -220,10 +219,11 @@ export class ImCore {
       this.failSends--
       throw new ImError(500, 'send failed')
     }
-    // Strictly rising times, so paging history by timestamp never skips a message.
-    const timestamp = Math.max(this.now(), this.lastTimestamp + 1)
-    this.lastTimestamp = timestamp
     const sender = session.userId
+    const key = pairKey(sender, receiverId)
+    const list = this.pairs.get(key) ?? []
+    // Strictly rising times within a pair, so paging history by timestamp never skips a message.
+    const timestamp = Math.max(this.now(), (list.at(-1)?.timestamp ?? 0) + 1)
     const stored: Stored = {
       messageId,
       type,
@@ -238,8 +238,6 @@ export class ImCore {
       deletedFor: new Set(),
     }
     this.messages.set(messageId, stored)
-    const key = pairKey(sender, receiverId)
-    const list = this.pairs.get(key) ?? []
     list.push(stored)
     this.pairs.set(key, list)
     this.touch(sender, receiverId, false)

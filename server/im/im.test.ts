@@ -181,8 +181,8 @@ describe('delivery', () => {
     await a1.auth(a)
     core().setClock(1_000_000)
     for (let i = 0; i < 12; i++) await a1.op('send', text(b.id, 't' + i))
-    await a1.op('send', text(c.id, 'later'))
     core().setClock(null)
+    await a1.op('send', text(c.id, 'later'))
     const latest = (await a1.op('history', { userId: b.id, limit: 10 })).data
     expect(latest.map((m: { payload: { text: string } }) => m.payload.text)).toEqual(['t2', 't3', 't4', 't5', 't6', 't7', 't8', 't9', 't10', 't11'])
     const older = (await a1.op('history', { userId: b.id, limit: 10, lastTimestamp: latest[0].timestamp })).data

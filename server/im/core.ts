@@ -70,6 +70,8 @@ interface ConversationState {
   unread: number
   /** Removed from the list until the next message of the pair. */
   hidden: boolean
+  /** When the pair's last message came, in arrival order (times may tie or be set by tests). */
+  seq: number
 }
 
 const ID = /^[A-Za-z0-9_-]{8,64}$/
@@ -98,6 +100,7 @@ export class ImCore {
   /** Per user: peer id → conversation state. */
   private conversations = new Map<string, Map<string, ConversationState>>()
   private failSends = 0
+  private seq = 0
   private clock: () => number
 
   constructor(private readonly opts: ImCoreOptions) {
@@ -169,10 +172,11 @@ export class ImCore {
   }
 
   conversationsOf(userId: string): ConversationsContent {
-    const list: WireConversation[] = []
+    const list: (WireConversation & { seq: number })[] = []
     for (const [peer, state] of this.conversations.get(userId) ?? []) {
       if (state.hidden) continue
       list.push({
+        seq: state.seq,
         userId: peer,
         type: 'private',
         data: { ...this.profileOf(peer) },
@@ -182,8 +186,9 @@ export class ImCore {
       })
     }
     // Pinned first, then the newest conversation first.
-    list.sort((a, b) => Number(b.top) - Number(a.top) || (b.lastMessage?.timestamp ?? 0) - (a.lastMessage?.timestamp ?? 0))
-    return { conversations: list, unreadTotal: list.reduce((n, c) => n + c.unread, 0) }
+    list.sort((a, b) => Number(b.top) - Number(a.top) || b.seq - a.seq)
+    const conversations = list.map(({ seq: _seq, ...c }) => c)
+    return { conversations, unreadTotal: conversations.reduce((n, c) => n + c.unread, 0) }
   }
 
   private setTop(session: Session, peer: string, top: boolean): ConversationsContent {
@@ -329,8 +334,9 @@ export class ImCore {
   private touch(owner: string, peer: string, unread: boolean): void {
     const map = this.conversations.get(owner) ?? new Map<string, ConversationState>()
     this.conversations.set(owner, map)
-    const state = map.get(peer) ?? { top: false, unread: 0, hidden: false }
+    const state = map.get(peer) ?? { top: false, unread: 0, hidden: false, seq: 0 }
     state.hidden = false
+    state.seq = ++this.seq
     if (unread) state.unread++
     map.set(peer, state)
   }

@@ -1,0 +1,231 @@
+import { describe, expect, it, vi } from 'vitest'
+import { isReactive } from 'vue'
+import { ImClientSdk, type ImUploader } from '.'
+import { MemoryImNetwork } from './memory'
+import type { ImConversationsContent, ImMessage } from '@/types/im'
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+function setup() {
+  const net = new MemoryImNetwork()
+  const tokens = { a: net.addUser('1', { name: 'A' }), b: net.addUser('2', { name: 'B' }), c: net.addUser('3', { name: 'C' }) }
+  const client = (token: string) => {
+    const c = new ImClientSdk({ host: '', appkey: '', modules: ['im'], allowNotification: true, transport: net.transport() })
+    c.setTokenProvider(() => token)
+    return c
+  }
+  return { net, tokens, client }
+}
+
+function connect(c: ImClientSdk, id: string): Promise<unknown> {
+  return new Promise((resolve, reject) => c.connect({ id, data: { nickname: 'n' + id, avatar: '' }, onSuccess: resolve, onFailed: reject }))
+}
+
+/** Runs one callback-style operation as a promise. */
+function op<T>(fn: (cb: { onSuccess: (v: T) => void; onFailed: (e: unknown) => void }) => void): Promise<T> {
+  return new Promise((onSuccess, onFailed) => fn({ onSuccess, onFailed }))
+}
+
+async function sendText(c: ImClientSdk, to: string, text: string): Promise<ImMessage> {
+  const m = await op<ImMessage>((cb) => c.createTextMessage({ text, to: { id: to, type: 'private', data: { name: '', avatar: '' } }, ...cb }))
+  await op<ImMessage>((cb) => c.sendMessage({ message: m, ...cb }))
+  return m
+}
+
+describe('connecting', () => {
+  it('refuses a token that belongs to someone else', async () => {
+    const { tokens, client } = setup()
+    await expect(connect(client(tokens.b), '1')).rejects.toMatchObject({ code: 401 })
+  })
+
+  it('is idempotent for the same user and switches cleanly to another', async () => {
+    const { net, tokens, client } = setup()
+    let token = tokens.a
+    const c = new ImClientSdk({ host: '', appkey: '', modules: [], allowNotification: true, transport: net.transport() })
+    c.setTokenProvider(() => token)
+    await Promise.all([connect(c, '1'), connect(c, '1')])
+    await connect(c, '1')
+    expect(net.core.connectionsOf('1')).toBe(1)
+    token = tokens.b
+    await connect(c, '2')
+    expect([net.core.connectionsOf('1'), net.core.connectionsOf('2')]).toEqual([0, 1])
+    // Messages now go out as the second user.
+    const peer = client(tokens.c)
+    await connect(peer, '3')
+    const got = vi.fn()
+    peer.on(ImClientSdk.EVENT.PRIVATE_MESSAGE_RECEIVED, got)
+    await sendText(c, '3', 'x')
+    await settle()
+    expect(got.mock.calls[0][0]).toMatchObject({ senderId: '2' })
+  })
+
+  it('fails operations after a disconnect instead of leaving them hanging', async () => {
+    const { tokens, client } = setup()
+    const c = client(tokens.a)
+    await connect(c, '1')
+    await op((cb) => c.disconnect(cb))
+    await expect(op((cb) => c.history({ userId: '2', ...cb }))).rejects.toMatchObject({ code: 401 })
+  })
+})
+
+describe('live records', () => {
+  it('turns the sender\'s own record read, then recalled, on both sides', async () => {
+    const { tokens, client } = setup()
+    const a = client(tokens.a)
+    const b = client(tokens.b)
+    await connect(a, '1')
+    await connect(b, '2')
+    const received: ImMessage[] = []
+    b.on(ImClientSdk.EVENT.PRIVATE_MESSAGE_RECEIVED, (m: ImMessage) => received.push(m))
+    const sent = await sendText(a, '2', 'hello')
+    expect(isReactive(sent)).toBe(true)
+    expect(sent).toMatchObject({ status: 'success', read: false })
+    await settle()
+    expect(received.map((m) => m.payload.text)).toEqual(['hello'])
+
+    await op((cb) => b.markAsRead({ id: '1', type: 'private', ...cb }))
+    await settle()
+    expect(sent.read).toBe(true)
+
+    await op((cb) => a.recallMessage({ messages: [sent], ...cb }))
+    await settle()
+    expect(sent).toMatchObject({ recalled: true, recaller: { id: '1' } })
+    expect(received[0]).toMatchObject({ recalled: true, recaller: { id: '1', data: { name: 'n1' } } })
+    // History hands back the same records, not copies.
+    const [again] = await op<ImMessage[]>((cb) => b.history({ userId: '1', ...cb }))
+    expect(again).toBe(received[0])
+  })
+
+  it('does not let the receiver recall', async () => {
+    const { tokens, client } = setup()
+    const a = client(tokens.a)
+    const b = client(tokens.b)
+    await connect(a, '1')
+    await connect(b, '2')
+    const got: ImMessage[] = []
+    b.on(ImClientSdk.EVENT.PRIVATE_MESSAGE_RECEIVED, (m: ImMessage) => got.push(m))
+    await sendText(a, '2', 'mine')
+    await settle()
+    await expect(op((cb) => b.recallMessage({ messages: got, ...cb }))).rejects.toMatchObject({ code: 403 })
+    expect(got[0].recalled).toBe(false)
+  })
+
+  it('reports conversations with unread counts and the total', async () => {
+    const { tokens, client } = setup()
+    const a = client(tokens.a)
+    const c = client(tokens.c)
+    const b = client(tokens.b)
+    await Promise.all([connect(a, '1'), connect(b, '2'), connect(c, '3')])
+    const updates: ImConversationsContent[] = []
+    b.on(ImClientSdk.EVENT.CONVERSATIONS_UPDATED, (e: ImConversationsContent) => updates.push(e))
+    await sendText(a, '2', 'one')
+    await sendText(a, '2', 'two')
+    await sendText(c, '2', 'three')
+    await settle()
+    const last = updates.at(-1)!
+    expect(last.unreadTotal).toBe(3)
+    expect(last.conversations.map((x) => [x.userId, x.unread, x.lastMessage?.payload.text])).toEqual([
+      ['3', 1, 'three'],
+      ['1', 2, 'two'],
+    ])
+    const pinned = await op<ImConversationsContent>((cb) => b.topConversation({ conversation: last.conversations[1], top: true, ...cb }))
+    expect(pinned.conversations.map((x) => x.userId)).toEqual(['1', '3'])
+    const removed = await op<ImConversationsContent>((cb) => b.removeConversation({ conversation: pinned.conversations[0], ...cb }))
+    expect(removed).toMatchObject({ unreadTotal: 1, conversations: [{ userId: '3' }] })
+  })
+
+  it('tells the user\'s other connections about a deletion, not the peer', async () => {
+    const { tokens, client } = setup()
+    const a1 = client(tokens.a)
+    const a2 = client(tokens.a)
+    const b = client(tokens.b)
+    await Promise.all([connect(a1, '1'), connect(a2, '1'), connect(b, '2')])
+    const deleted = [vi.fn(), vi.fn(), vi.fn()]
+    ;[a1, a2, b].forEach((c, i) => c.on(ImClientSdk.EVENT.MESSAGE_DELETED, deleted[i]))
+    const seen: ImMessage[] = []
+    a2.on(ImClientSdk.EVENT.PRIVATE_MESSAGE_RECEIVED, (m: ImMessage) => seen.push(m))
+    const m = await sendText(a1, '2', 'oops')
+    await settle()
+    expect(seen.map((x) => x.messageId)).toEqual([m.messageId])
+    await op((cb) => a1.deleteMessage({ messages: [m], ...cb }))
+    await settle()
+    expect(deleted[0]).not.toHaveBeenCalled()
+    expect(deleted[1].mock.calls[0][0]).toEqual([seen[0]])
+    expect(deleted[2]).not.toHaveBeenCalled()
+    expect(await op<ImMessage[]>((cb) => b.history({ userId: '1', ...cb }))).toHaveLength(1)
+  })
+})
+
+describe('history', () => {
+  it.each([
+    // [messages stored, limit, before the nth message (index) or none, texts expected]
+    [25, 10, null, ['t15', 't24']],
+    [25, 10, 15, ['t5', 't14']],
+    [25, 10, 5, ['t0', 't4']],
+    [3, 10, null, ['t0', 't2']],
+    [25, 1000, null, ['t0', 't24']],
+  ] as const)('of %i messages, limit %i, before index %s gives %j (first and last)', async (count, limit, beforeIndex, [first, last]) => {
+    const { tokens, client } = setup()
+    const a = client(tokens.a)
+    await connect(a, '1')
+    const sent: ImMessage[] = []
+    for (let i = 0; i < count; i++) sent.push(await sendText(a, '2', 't' + i))
+    const got = await op<ImMessage[]>((cb) =>
+      a.history({ userId: '2', limit, lastTimestamp: beforeIndex === null ? null : sent[beforeIndex].timestamp, ...cb }),
+    )
+    expect([got[0].payload.text, got.at(-1)!.payload.text]).toEqual([first, last])
+    expect(got.map((m) => m.timestamp)).toEqual([...got.map((m) => m.timestamp)].sort((x, y) => x - y))
+  })
+
+  it('never skips messages sent within the same millisecond', async () => {
+    const { net, tokens, client } = setup()
+    net.core.setClock(5000)
+    const a = client(tokens.a)
+    await connect(a, '1')
+    for (let i = 0; i < 12; i++) await sendText(a, '2', 't' + i)
+    const page1 = await op<ImMessage[]>((cb) => a.history({ userId: '2', limit: 10, ...cb }))
+    const page2 = await op<ImMessage[]>((cb) => a.history({ userId: '2', limit: 10, lastTimestamp: page1[0].timestamp, ...cb }))
+    expect([...page2, ...page1].map((m) => m.payload.text)).toEqual(Array.from({ length: 12 }, (_, i) => 't' + i))
+  })
+})
+
+describe('sending media', () => {
+  const to = { id: '2', type: 'private' as const, data: { name: '', avatar: '' } }
+
+  it('stores a picture through the page\'s upload routine before sending', async () => {
+    const { tokens, client } = setup()
+    const a = client(tokens.a)
+    await connect(a, '1')
+    const uploader = vi.fn<ImUploader>((_file, result, done) => {
+      result.url = 'https://cdn.test/p.png'
+      done.onSuccess()
+    })
+    const m = await op<ImMessage>((cb) => a.createImageMessage({ to, file: { path: 'blob:local/1' }, onUpload: uploader, ...cb }))
+    expect(m).toMatchObject({ status: 'sending', payload: { url: 'blob:local/1' } })
+    await op((cb) => a.sendMessage({ message: m, ...cb }))
+    expect(uploader).toHaveBeenCalledOnce()
+    expect(m).toMatchObject({ status: 'success', payload: { url: 'https://cdn.test/p.png', thumbnail: 'https://cdn.test/p.png' } })
+  })
+
+  it.each([
+    ['the upload routine fails', (a: ImClientSdk) => op<ImMessage>((cb) => a.createImageMessage({ to, file: { path: 'blob:x' }, onUpload: (_f, _r, d) => d.onFailed('no'), ...cb }))],
+    ['the voice upload fails', (a: ImClientSdk, net: MemoryImNetwork) => (net.failNextUpload(), op<ImMessage>((cb) => a.createAudioMessage({ to, file: { path: 'blob:v', duration: 1500 }, ...cb })))],
+    ['the service refuses the send', (a: ImClientSdk, net: MemoryImNetwork) => (net.core.failNextSend(), op<ImMessage>((cb) => a.createTextMessage({ to, text: 'x', ...cb })))],
+  ])('marks the message "fail" when %s', async (_name, make) => {
+    const { net, tokens, client } = setup()
+    const a = client(tokens.a)
+    await connect(a, '1')
+    const m = await make(a, net)
+    await expect(op((cb) => a.sendMessage({ message: m, ...cb }))).rejects.toBeTruthy()
+    expect(m.status).toBe('fail')
+  })
+
+  it('carries a voice clip\'s length in seconds', async () => {
+    const { tokens, client } = setup()
+    const a = client(tokens.a)
+    await connect(a, '1')
+    const m = await op<ImMessage>((cb) => a.createAudioMessage({ to, file: { path: 'blob:v', duration: 1500 }, ...cb }))
+    await op((cb) => a.sendMessage({ message: m, ...cb }))
+    expect(m.payload).toMatchObject({ duration: 1.5, url: expect.stringMatching(/^https:\/\/im\.test\//) })
+  })
+})

@@ -1,0 +1,389 @@
+import { test, before, after, describe } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { startApp, stackOf, type AppSession } from './harness'
+
+let app: AppSession
+before(async () => {
+  app = await startApp()
+})
+after(async () => {
+  await app.close()
+})
+
+const HOME = '.rt-page--active[data-route="pages/index/index"]'
+const ACCESS_TOKEN = /^[0-9a-f]{32}$/
+
+interface Seen {
+  path: string
+  method: string
+  query: Record<string, string>
+  body: Record<string, unknown> | null
+  auth: string | undefined
+  at: number
+}
+
+/** Every request the app sends to the API server, in order. */
+function record(page: Page): Seen[] {
+  const seen: Seen[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (!/^\/(api|user)\//.test(u.pathname)) return
+    let body: Record<string, unknown> | null = null
+    try {
+      body = r.postData() ? JSON.parse(r.postData()!) : null
+    } catch {
+      body = null
+    }
+    seen.push({ path: u.pathname.slice(1), method: r.method(), query: Object.fromEntries(u.searchParams), body, auth: r.headers()['authorization'], at: Date.now() })
+  })
+  return seen
+}
+
+async function until<T>(what: string, fn: () => T | undefined | false, ms = 8000): Promise<T> {
+  const end = Date.now() + ms
+  for (;;) {
+    const v = fn()
+    if (v) return v
+    if (Date.now() > end) throw new Error('timed out waiting for ' + what)
+    await new Promise((r) => setTimeout(r, 25))
+  }
+}
+
+const lists = (seen: Seen[]) => seen.filter((s) => s.path === 'api/secondlist').map((s) => s.query)
+const cardCount = (page: Page) => page.locator(HOME + ' .house-item').count()
+
+function signedIn(agent: 0 | 1, mobile: string) {
+  const ctx = app.standIn.ctx
+  const account = ctx.accounts.byMobile(mobile) ?? ctx.accounts.add({ mobile, agent, nickname: 'member' + agent })
+  const token = ctx.accounts.issueToken(account.id)
+  return {
+    token,
+    userInfo: JSON.stringify({ id: account.id, nickname: account.nickname, agent, phone: mobile, mobile, head_img: '', real_name: '', sex: 0 }),
+  }
+}
+
+const BRENMOOR = { address: 'Brenmoor市', addressList: ['Brenmoor市', null], proCode: 450200, cityCode: -1, disCode: -1 }
+const SARELL = { address: 'Sarell市', addressList: ['Sarell市', null], proCode: '450500', cityCode: '450500', disCode: -1 }
+
+async function closeChooser(page: Page) {
+  await page.locator(HOME + ' .area-choose__close').click()
+  await page.locator(HOME + ' .area-choose').waitFor({ state: 'hidden' })
+}
+
+/** Scrolls the page to its end the way a finger does: away from the bottom, then onto it. */
+async function scrollToBottom(page: Page) {
+  await page.evaluate(async () => {
+    const el = document.querySelector<HTMLElement>('.rt-page--active .rt-page__scroll')!
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))
+    el.scrollTop = el.scrollHeight
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))
+  })
+}
+
+const storageOf = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem('orlenda:' + k)
+    return raw === null ? null : JSON.parse(raw)
+  }, key)
+
+describe('home tab', () => {
+  test('first start with empty storage: default city, the exact requests, then the chooser', async () => {
+    const ctx = await app.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+    const page = await ctx.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const seen = record(page)
+    await page.goto(app.url + '/')
+    await page.waitForSelector(HOME)
+    await page.locator(HOME + ' .area-choose__name').first().waitFor()
+    await until('the first cards', async () => (await cardCount(page)) === 8)
+
+    assert.deepEqual(await storageOf(page, 'cityInformation'), SARELL)
+    assert.match(String(await storageOf(page, 'accessToken')), ACCESS_TOKEN)
+    assert.equal(await page.locator(HOME + ' .home__city-name').textContent(), 'Sarell市')
+
+    const first = seen.filter((s) => s.path !== 'user/mess_count')
+    assert.deepEqual(
+      first.map((s) => `${s.method} ${s.path}`),
+      ['GET api/secondlist', 'GET api/getarea', 'GET api/home', 'POST api/newsmsg'],
+    )
+    assert.deepEqual(first[0].query, { adcode: '450500', page: '1', limit: '8', area_min: '', area_max: '', floor_min: '', floor_max: '' })
+    assert.deepEqual(first[1].query, {})
+    assert.deepEqual(first[2].query, { adcode: '450500' })
+    assert.deepEqual(first[3].body, { token: '', adcode: '450500' })
+    for (const s of first) assert.equal(s.auth, undefined, s.path + ' goes without Authorization')
+    assert.ok(!seen.some((s) => s.path === 'user/userinfo'), 'no member record on a first start')
+    assert.equal(await page.locator(HOME + ' .home__popup-pic').count(), 0, 'no pop-up on a first start')
+    // The chooser lists the cities under sorted letters and keeps them for next time.
+    const letters = await page.locator(HOME + ' .area-choose__letter').allTextContents()
+    assert.deepEqual(letters.map((l) => l.trim()), [...letters.map((l) => l.trim())].sort((a, b) => a.localeCompare(b)))
+    assert.ok(letters.length >= 5)
+    assert.ok(Array.isArray(await storageOf(page, 'provinceList')))
+    await until('the notice text', async () => ((await page.locator(HOME + ' .van-notice-bar').textContent()) ?? '').includes('Sarell市'))
+    assert.deepEqual(errors, [])
+    await ctx.close()
+  })
+
+  test('a city pick stores the record and reloads list, counters and notice 500 ms later, unfiltered', async () => {
+    const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
+    const seen = record(page)
+    await page.waitForSelector(HOME)
+    await page.locator(HOME + ' .area-choose__name').first().waitFor()
+    await until('the first list', () => lists(seen).length === 1)
+    const tapped = Date.now()
+    await page.locator(HOME + ' .area-choose__name', { hasText: 'Brenmoor市' }).click()
+    await page.locator(HOME + ' .area-choose').waitFor({ state: 'hidden' })
+    assert.equal(await page.locator(HOME + ' .home__city-name').textContent(), 'Brenmoor市')
+    assert.deepEqual(await storageOf(page, 'cityInformation'), BRENMOOR)
+    const reload = await until('the reload', () => seen.find((s) => s.path === 'api/secondlist' && s.query.adcode === '450200'))
+    assert.ok(reload.at - tapped >= 480, `reloaded ${reload.at - tapped} ms after the pick`)
+    assert.deepEqual(reload.query, { adcode: '450200', page: '1', limit: '8', area_min: '', area_max: '', floor_min: '', floor_max: '' })
+    await until('counters and notice', () =>
+      seen.some((s) => s.path === 'api/home' && s.query.adcode === '450200') &&
+      seen.some((s) => s.path === 'api/newsmsg' && s.body?.adcode === '450200'),
+    )
+    await until('the city’s cards', async () => (await page.locator(HOME + ' .house-item__facts').first().textContent())?.match(/港湾一号|老城印象|东湖苑/))
+    assert.equal(seen.filter((s) => s.path === 'user/userinfo').length, 1, 'the member record is not fetched again')
+    assertNoErrors()
+  })
+
+  test('a filter confirm and a room chip ask page 1 with the right fields; the bottom asks the next page', async () => {
+    const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
+    const seen = record(page)
+    await page.waitForSelector(HOME)
+    await page.locator(HOME + ' .area-choose__name').first().waitFor()
+    await closeChooser(page)
+    await until('page 1', async () => (await cardCount(page)) === 8)
+
+    await scrollToBottom(page)
+    await until('page 2', () => lists(seen).some((q) => q.page === '2'))
+    await until('16 cards', async () => (await cardCount(page)) === 16)
+    assert.deepEqual(lists(seen).at(-1), { adcode: '450500', page: '2', limit: '8' })
+
+    await page.locator(HOME + ' .kelvo-menu__title').first().click()
+    const tag = (group: string, name: string) => page.locator(`${HOME} [data-group="${group}"] .kelvo-menu__tag`, { hasText: name }).first()
+    await tag('area', '北岭区').click()
+    await tag('room', '二室').click()
+    await tag('room', '三室').click()
+    await tag('renovation', '精装').click()
+    await page.locator(HOME + ' input[name="area_min"]').fill('80')
+    const before = seen.filter((s) => s.path === 'api/getAttr')
+    assert.equal(before.length, 1)
+    assert.deepEqual(before[0].body, { adcode: '450500', model: 'HouseSecond' })
+    await page.locator(HOME + ' .kelvo-menu__confirm').click()
+    const filtered = await until('the filtered list', () => lists(seen).find((q) => q.page === '1' && q.area_id))
+    assert.deepEqual(filtered, { adcode: '450500', page: '1', limit: '8', area_min: '80', area_id: '2', floor: '3', room: '2,3' })
+    await until('filtered cards', async () => (await cardCount(page)) > 0)
+    const facts = await page.locator(HOME + ' .house-item__facts').allTextContents()
+    assert.ok(facts.every((f) => /^[23]室/.test(f.trim())), facts.join(' | '))
+
+    await page.locator(HOME + ' .home__room').nth(3).click()
+    const chip = await until('the room chip list', () => lists(seen).find((q) => q.room === '4'))
+    assert.deepEqual(chip, { adcode: '450500', page: '1', limit: '8', area_min: '80', area_id: '2', floor: '3', room: '4' })
+    assertNoErrors()
+  })
+
+  test('pull-down restarts the unfiltered list at page 1 and drops the filter fields', async () => {
+    const { page, context, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
+    const seen = record(page)
+    await page.waitForSelector(HOME)
+    await page.locator(HOME + ' .area-choose__name').first().waitFor()
+    await closeChooser(page)
+    await page.locator(HOME + ' .home__room').first().click()
+    await until('the room list', () => lists(seen).some((q) => q.room === '1'))
+    await until('cards', async () => (await cardCount(page)) > 0)
+    const cdp = await context.newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
+    await touch('touchStart', 200)
+    for (let y = 210; y <= 600; y += 30) {
+      await touch('touchMove', y)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    await touch('touchEnd', 600)
+    const restarted = await until('the restart', () => lists(seen).filter((q) => q.page === '1').at(-1)?.area_min === '' && lists(seen).at(-1))
+    assert.deepEqual(restarted, { adcode: '450500', page: '1', limit: '8', area_min: '', area_max: '', floor_min: '', floor_max: '' })
+    await until('page 1 again', async () => (await cardCount(page)) === 8)
+    await scrollToBottom(page)
+    const next = await until('page 2', () => lists(seen).find((q) => q.page === '2'))
+    assert.deepEqual(next, { adcode: '450500', page: '2', limit: '8' })
+    assertNoErrors()
+  })
+
+  describe('pop-up and invitation', () => {
+    test('a guest with a stored city sees neither', async () => {
+      const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: BRENMOOR } })
+      const seen = record(page)
+      await page.waitForSelector(HOME)
+      await until('the member record request', () => seen.some((s) => s.path === 'user/userinfo'))
+      await page.waitForTimeout(400)
+      assert.equal(await page.locator(HOME + ' .home__invite-pic').count(), 0)
+      assert.equal(await page.locator(HOME + ' .home__popup .home__popup-pic').count(), 0)
+      assert.equal(await page.locator(HOME + ' .home__grid-item').count(), 8)
+      assertNoErrors()
+    })
+
+    test('an ordinary member in another city is invited; closing it shows the pop-up', async () => {
+      const { token, userInfo } = signedIn(0, '13900000021')
+      const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: BRENMOOR, token, userInfo } })
+      const seen = record(page)
+      await page.waitForSelector(HOME)
+      const invite = page.locator(HOME + ' .home__invite-pic')
+      await invite.waitFor()
+      assert.match((await invite.getAttribute('src')) ?? '', /\/files\/images\/flower\.png$/)
+      assert.ok(!seen.some((s) => s.path === 'api/newsmsg' && s.body?.token && ACCESS_TOKEN.test(String(s.body.token)) && s.auth))
+      await page.locator(HOME + ' .home__invite .home__popup-close').click()
+      const pic = page.locator(HOME + ' .home__popup .home__popup-pic')
+      await pic.waitFor()
+      assert.match((await pic.getAttribute('src')) ?? '', /\/files\/images\/popup-450200\.png$/)
+      const asked = seen.find((s) => s.path === 'api/newsmsg' && s.auth === 'Bearer ' + token)!
+      assert.deepEqual(asked.body, { adcode: '450200', token: await storageOf(page, 'accessToken') })
+      await page.locator(HOME + ' .home__popup .home__popup-close').click()
+      await pic.waitFor({ state: 'hidden' })
+      assert.equal(await page.locator(HOME + ' .home__grid-item').count(), 8)
+      assertNoErrors()
+    })
+
+    test('an ordinary member in the default city and a gold member get the pop-up at once', async () => {
+      for (const [agent, mobile, city] of [
+        [0, '13900000022', SARELL],
+        [1, '13900000023', BRENMOOR],
+      ] as const) {
+        const { token, userInfo } = signedIn(agent, mobile)
+        const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: city, token, userInfo } })
+        await page.waitForSelector(HOME)
+        await page.locator(HOME + ' .home__popup .home__popup-pic').waitFor()
+        assert.equal(await page.locator(HOME + ' .home__invite-pic').count(), 0)
+        assert.equal(await page.locator(HOME + ' .home__grid-item').count(), agent ? 10 : 8)
+        assertNoErrors()
+      }
+    })
+
+    test('a tap on the invitation opens the agent registration', async () => {
+      const { token, userInfo } = signedIn(0, '13900000024')
+      const { page } = await app.open('', { storage: { cityInformation: BRENMOOR, token, userInfo } })
+      await page.waitForSelector(HOME)
+      await page.locator(HOME + ' .home__invite-pic').click()
+      await until('the registration page', async () => (await stackOf(page)).at(-1)?.route === 'pages/register/index')
+      assert.deepEqual((await stackOf(page)).map((p) => p.route), ['pages/index/index', 'pages/register/index'])
+    })
+  })
+
+  test('every grid entry, I-want card, counter, the search box and a card push their targets', async () => {
+    const { token, userInfo } = signedIn(1, '13900000031')
+    const { page } = await app.open('', { storage: { cityInformation: SARELL, token, userInfo } })
+    await page.waitForSelector(HOME)
+    await page.locator(HOME + ' .home__popup .home__popup-close').click()
+    await closeChooser(page)
+    await until('cards', async () => (await cardCount(page)) === 8)
+    const firstId = await page.evaluate(async () => {
+      const r = await fetch('/api/secondlist?adcode=450500&page=1&limit=8')
+      return String((await r.json()).data.data[0].id)
+    })
+
+    const targets: [string, number, string, Record<string, string>][] = [
+      ['.home__box', 0, 'pages/self/index', {}],
+      ['.home__grid-item', 0, 'pages/housing/index', { type: 'second-hand-house', house: 'hand' }],
+      ['.home__grid-item', 1, 'pages/housing/index', { type: 'beautiful-room' }],
+      ['.home__grid-item', 2, 'pages/housing/index', { type: 'villa' }],
+      ['.home__grid-item', 3, 'pages/decompression/index', { type: 'decompression' }],
+      ['.home__grid-item', 4, 'pages/housing/index', { type: 'travel' }],
+      ['.home__grid-item', 5, 'pages/land-life/index', { type: 'land-life' }],
+      ['.home__grid-item', 6, 'pages/housing/index', { type: 'low-down-payment' }],
+      ['.home__grid-item', 7, 'pages/reckoner/index', { type: 'mortgage-calculation' }],
+      ['.home__grid-item', 8, 'pages/housing/index', { type: 'reduce-the-price' }],
+      ['.home__grid-item', 9, 'pages/housing/index', { type: 'housing-resource' }],
+      ['.home__iwant-card', 0, 'pages/newHome/index', { type: 'new-home' }],
+      ['.home__iwant-card', 1, 'pages/housing/index', { type: 'rent-house' }],
+      ['.home__iwant-card', 2, 'pages/entrust/index', {}],
+      ['.home__counter', 0, 'pages/housing/index', { type: 'second-hand-house' }],
+      ['.home__counter', 1, 'pages/housing/index', { type: 'second-hand-house', orderby: 'id desc', day: '5' }],
+      ['.home__counter', 2, 'pages/housing/index', { type: 'second-hand-house', orderby: 'del_time desc', is_sell: '1', is_high: ' 0' }],
+      ['.home__counter', 3, 'pages/housing/index', { type: 'second-hand-house', orderby: 'del_time desc', is_sell: '1', is_high: ' 0' }],
+      ['.house-item__text', 0, 'pages/housing/detail', { id: firstId, houseType: '' }],
+    ]
+    for (const [selector, index, route, options] of targets) {
+      await page.locator(HOME + ' ' + selector).nth(index).click()
+      await until(route, async () => (await stackOf(page)).length === 2)
+      assert.deepEqual(await stackOf(page), [
+        { route: 'pages/index/index', options: {} },
+        { route, options },
+      ], `${selector} #${index}`)
+      await page.evaluate(() => (window as unknown as { __runtime: { navigateBack(): Promise<void> } }).__runtime.navigateBack())
+      await page.waitForSelector(HOME)
+    }
+    // The home tab's chooser opened once, on its load.
+    assert.equal(await page.locator(HOME + ' .area-choose').isVisible(), false)
+  })
+
+  test('the re-sign-in return path asks, then relaunches the listing 800 ms after the confirm', async () => {
+    const { page } = await app.open('#/pages/index/index?tid=0&id=101&houseType=&isState=second&isfriend=true', {
+      storage: { cityInformation: SARELL },
+      allowErrors: [/.*/],
+    })
+    await page.waitForSelector(HOME)
+    const dialog = page.locator('.van-dialog', { hasText: '异常返回，是否打开上次查看的房源？' })
+    await dialog.waitFor()
+    // The load went on meanwhile: the list was asked and the chooser opened.
+    await page.locator(HOME + ' .area-choose__name').first().waitFor()
+    // Times taken in the page itself: the click and the first frame that shows the new stack.
+    // A text, not a function: the test build would wrap a named function in a helper.
+    await page.evaluate(`
+      document.addEventListener('click', (e) => {
+        if (e.target.closest('.van-dialog__confirm')) window.__confirmedAt = performance.now()
+      }, true)
+      ;(function tick() {
+        if (window.__runtime.getCurrentPages()[0]?.route === 'pages/housing/detail') window.__relaunchedAt = performance.now()
+        else requestAnimationFrame(tick)
+      })()
+    `)
+    await page.locator('.van-dialog__confirm').click()
+    await until('the detail page', async () => (await stackOf(page))[0]?.route === 'pages/housing/detail', 6000)
+    await page.waitForFunction('window.__relaunchedAt !== undefined')
+    const [confirmedAt, relaunchedAt] = await page.evaluate(() => {
+      const w = window as unknown as Record<string, number>
+      return [w.__confirmedAt, w.__relaunchedAt]
+    })
+    assert.ok(relaunchedAt - confirmedAt >= 790, `relaunched ${relaunchedAt - confirmedAt} ms after the confirm`)
+    const stack = await stackOf(page)
+    assert.equal(stack.length, 1)
+    assert.deepEqual(stack[0].options, { tid: '0', id: '101', isfriend: 'true', houseType: '', isState: 'second' })
+  })
+
+  test('400 cards: pictures load lazily and scrolling has no long tasks', async () => {
+    const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
+    await page.waitForSelector(HOME)
+    await page.locator(HOME + ' .area-choose__name').first().waitFor()
+    await closeChooser(page)
+    for (let n = 8; n < 400; n += 8) {
+      await until('more cards', async () => (await cardCount(page)) >= n)
+      await until('the mask gone', async () => (await page.locator('.van-toast--loading').isVisible()) === false)
+      await scrollToBottom(page)
+    }
+    await until('400 cards', async () => (await cardCount(page)) >= 400, 15000)
+    const lazy = await page.locator(HOME + ' .house-item__img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).loading))
+    assert.ok(lazy.every((l) => l === 'lazy'))
+    const result = await page.evaluate(async () => {
+      const el = document.querySelector<HTMLElement>('.rt-page--active .rt-page__scroll')!
+      el.scrollTop = 0
+      await new Promise((r) => setTimeout(r, 300))
+      const fetchedBefore = performance.getEntriesByType('resource').filter((e) => /house-\d+\.png/.test(e.name)).length
+      const long: number[] = []
+      const obs = new PerformanceObserver((list) => list.getEntries().forEach((e) => long.push(e.duration)))
+      obs.observe({ type: 'longtask', buffered: false })
+      for (let i = 0; i < 60; i++) {
+        el.scrollTop += 600
+        await new Promise((r) => requestAnimationFrame(() => r(null)))
+      }
+      await new Promise((r) => setTimeout(r, 200))
+      obs.disconnect()
+      return { long, fetchedBefore }
+    })
+    assert.ok(result.fetchedBefore < 400, `pictures fetched before scrolling: ${result.fetchedBefore}`)
+    assert.deepEqual(result.long, [], 'long tasks while scrolling')
+    assertNoErrors()
+  })
+})
+

@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest'
+import type { ImMessage } from '@/types/im'
+import {
+  EMOJI_MAP,
+  canReEdit,
+  decodeKeys,
+  emojiTextDecoder,
+  formatDate,
+  getImageHeight,
+  isRecallable,
+  mergeHistory,
+  needsDateLine,
+  notificationFor,
+} from './chat'
+
+const msg = (over: Partial<ImMessage> = {}): ImMessage => ({
+  messageId: 'm' + Math.random(),
+  type: 'text',
+  payload: { text: 'hi' },
+  senderId: '1',
+  receiverId: '2',
+  senderData: { name: 'A' },
+  timestamp: 1_000_000,
+  status: 'success',
+  read: false,
+  recalled: false,
+  recaller: null,
+  ...over,
+})
+
+describe('date lines', () => {
+  it.each([
+    [300000, false],
+    [300001, true],
+    [0, false],
+  ])('a row %i ms after the previous one: line %s', (gap, expected) => {
+    const list = [msg({ timestamp: 1000 }), msg({ timestamp: 1000 + gap })]
+    expect(needsDateLine(list, 0)).toBe(true)
+    expect(needsDateLine(list, 1)).toBe(expected)
+  })
+
+  it('formats today, this year and older times apart', () => {
+    const now = new Date(2026, 5, 15, 12, 0).getTime()
+    expect(formatDate(new Date(2026, 5, 15, 9, 5).getTime(), now)).toBe('09:05')
+    expect(formatDate(new Date(2026, 0, 2, 23, 59).getTime(), now)).toBe('01-02 23:59')
+    expect(formatDate(new Date(2025, 11, 31, 8, 0).getTime(), now)).toBe('2025-12-31 08:00')
+  })
+})
+
+describe('recall and re-edit windows', () => {
+  const sent = 1_000_000
+  it.each([
+    ['one ms before the window closes', msg(), sent + 179999, true],
+    ['at 180000 ms', msg(), sent + 180000, false],
+    ['a peer\'s message', msg({ senderId: '2', receiverId: '1' }), sent + 1, false],
+    ['a message still sending', msg({ status: 'sending' }), sent + 1, false],
+    ['a failed message', msg({ status: 'fail' }), sent + 1, false],
+    ['a message already recalled', msg({ recalled: true }), sent + 1, false],
+  ])('recall of %s: %s', (_name, m, now, expected) => {
+    expect(isRecallable(m, '1', now)).toBe(expected)
+  })
+
+  it.each([
+    ['own text at 59999 ms', msg({ recalled: true, recaller: { id: '1', data: { name: 'A' } } }), sent + 59999, true],
+    ['own text at 60000 ms', msg({ recalled: true, recaller: { id: '1', data: { name: 'A' } } }), sent + 60000, false],
+    ['own picture', msg({ type: 'image', recalled: true, recaller: { id: '1', data: { name: 'A' } } }), sent + 1, false],
+    ['text recalled by the peer', msg({ recalled: true, recaller: { id: '2', data: { name: 'B' } } }), sent + 1, false],
+  ])('re-edit of %s: %s', (_name, m, now, expected) => {
+    expect(canReEdit(m, '1', now)).toBe(expected)
+  })
+})
+
+describe('notifications', () => {
+  it.each([
+    [49, 'x'.repeat(49)],
+    [50, 'x'.repeat(30) + '...'],
+  ])('a text of %i characters gives its body', (n, body) => {
+    expect(notificationFor('text', '张三', 'x'.repeat(n))).toEqual({ title: '张三发来一段文字', body, sound: 'message', badge: '+1' })
+  })
+
+  it.each([
+    ['audio', '张三发来一段语音', '[语音消息]'],
+    ['image', '张三发来一张图片', '[图片消息]'],
+    ['video', '张三发来一个视频', '[视频消息]'],
+  ] as const)('%s', (kind, title, body) => {
+    expect(notificationFor(kind, '张三')).toMatchObject({ title, body })
+  })
+})
+
+it.each([
+  [100, 100, 200],
+  [199, 149, 298],
+  [800, 400, 200],
+  [400, 400, 300],
+  [300, 600, 300],
+  [200, 100, 200],
+])('a %i×%i video picture is drawn %i rpx high', (w, h, expected) => {
+  expect(getImageHeight(w, h)).toBe(expected)
+})
+
+describe('emoji', () => {
+  const decoder = emojiTextDecoder('https://a.test/emoji/', EMOJI_MAP)
+
+  it('draws known codes as pictures and leaves everything else as text', () => {
+    expect(decoder.decode('你好[偷笑][不存在]<b>x</b>[傲慢')).toEqual([
+      { kind: 'text', text: '你好' },
+      { kind: 'emoji', code: '[偷笑]', src: 'https://a.test/emoji/emoji_7@2x.png' },
+      { kind: 'text', text: '[不存在]<b>x</b>[傲慢' },
+    ])
+  })
+
+  it('handles codes side by side and a bracket inside a code-like run', () => {
+    expect(decoder.decode('[[么么哒][便便]').map((s) => (s.kind === 'emoji' ? s.code : s.text))).toEqual(['[', '[么么哒]', '[便便]'])
+  })
+})
+
+describe('the page query', () => {
+  const agent = { uid: 12, user_name: '王经理', user_image: '/a.png', phone: '1' }
+  const json = JSON.stringify({ agent })
+
+  it.each([
+    ['JSON text', json],
+    ['URI-encoded JSON text', encodeURIComponent(json)],
+  ])('reads the peer from %s', (_name, raw) => {
+    expect(decodeKeys(raw)).toEqual({ id: '12', name: '王经理', avatar: '/a.png', phone: '1' })
+  })
+
+  it.each([
+    ['nothing', undefined],
+    ['broken JSON', '{"agent":'],
+    ['a bad escape', '%E0%A4%A'],
+    ['no agent', '{"x":1}'],
+    ['an id that is no user id', JSON.stringify({ agent: { ...agent, uid: '../12' } })],
+    ['an empty id', JSON.stringify({ agent: { ...agent, uid: '' } })],
+    ['a zero id', JSON.stringify({ agent: { ...agent, uid: 0 } })],
+  ])('gives nothing for %s', (_name, raw) => {
+    expect(decodeKeys(raw)).toBeNull()
+  })
+})
+
+it('keeps messages that arrived during the first history load, once each', () => {
+  const old = [msg({ messageId: 'a', timestamp: 1 }), msg({ messageId: 'b', timestamp: 2 })]
+  const arrived = [msg({ messageId: 'b', timestamp: 2 }), msg({ messageId: 'c', timestamp: 3 })]
+  expect(mergeHistory(arrived, old).map((m) => m.messageId)).toEqual(['a', 'b', 'c'])
+})

@@ -308,8 +308,11 @@ export const media = {
     return new AudioPlayer()
   },
 
-  /** Plays `el` full screen; `onExit` runs when the user leaves full screen (or it could not start). */
-  playFullScreen(el: HTMLVideoElement, onExit: () => void): void {
+  /**
+   * Plays `el` with `frame` (the video itself, or a layer holding it and its controls) full
+   * screen; `onExit` runs when the user leaves full screen.
+   */
+  playFullScreen(el: HTMLVideoElement, onExit: () => void, frame: HTMLElement = el): void {
     const leave = () => {
       if (document.fullscreenElement) return
       document.removeEventListener('fullscreenchange', leave)
@@ -317,7 +320,7 @@ export const media = {
       onExit()
     }
     el.play()?.catch(() => undefined)
-    const req = el.requestFullscreen?.({ navigationUI: 'hide' })
+    const req = frame.requestFullscreen?.({ navigationUI: 'hide' })
     if (!req) return
     req.then(
       () => {

@@ -1,0 +1,337 @@
+import { test, before, after, describe } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page, Request } from 'playwright-core'
+import { startApp, stackOf, activePage, type AppSession, type AppPage } from './harness'
+import { userRecord } from '../server/state/accounts'
+
+let app: AppSession
+before(async () => {
+  app = await startApp()
+})
+after(async () => {
+  await app.close()
+})
+
+interface Seen {
+  method: string
+  path: string
+  query: URLSearchParams
+  body: Record<string, unknown>
+}
+
+/** Records the API requests and the dialler's tel: addresses of a page. */
+function record(page: Page) {
+  const seen: Seen[] = []
+  const dialled: string[] = []
+  page.on('request', (r: Request) => {
+    const url = r.url()
+    if (url.startsWith('tel:')) return void dialled.push(url.slice(4))
+    const u = new URL(url)
+    let body: Record<string, unknown> = {}
+    try {
+      body = JSON.parse(r.postData() ?? '{}')
+    } catch {
+      /* not JSON */
+    }
+    seen.push({ method: r.method(), path: u.pathname.replace(/\/{2,}/g, '/'), query: u.searchParams, body })
+  })
+  return { seen, dialled, find: (path: string) => seen.filter((s) => s.path === path) }
+}
+
+const CITY = { address: 'Sarell市', addressList: ['Sarell市', 'Sarell市'], proCode: '450500', cityCode: -1, disCode: -1 }
+
+function agentSession(id = 1) {
+  const token = app.standIn.ctx.accounts.issueToken(id)
+  const record = userRecord(app.standIn.ctx.accounts.get(id)!)
+  return { token, userInfo: JSON.stringify(record), agent: 1, cityInformation: CITY }
+}
+
+/** Opens the detail page alone on the stack with `query`, recording from the first request. */
+async function openDetail(query: string, storage: Record<string, unknown> = { cityInformation: CITY }, allowErrors: RegExp[] = []) {
+  const session = await app.open('#/pages/goods/detail', { storage, allowErrors })
+  await session.page.waitForSelector('.rt-page--active')
+  const rec = record(session.page)
+  await session.page.evaluate((h) => (location.hash = h), '#/pages/housing/detail?' + query)
+  return { ...session, ...rec }
+}
+
+async function ready(s: AppPage) {
+  await s.page.waitForSelector('.rt-page--active .detail[data-status="ready"]')
+  await s.page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'))
+}
+
+const detail = (s: AppPage) => activePage(s.page).locator('.detail')
+const texts = (s: AppPage, sel: string) => detail(s).locator(sel).allInnerTexts()
+
+async function modal(page: Page, content: string | RegExp, press: 'confirm' | 'cancel') {
+  const dialog = page.locator('.van-dialog:visible').last()
+  await dialog.waitFor()
+  const message = await dialog.locator('.van-dialog__message').innerText()
+  if (typeof content === 'string') assert.equal(message, content)
+  else assert.match(message, content)
+  await dialog.locator(press === 'confirm' ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
+  // The kit reuses one dialog: the question is answered once it hides or asks something else.
+  await page.waitForFunction((m) => {
+    const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.offsetParent !== null && !d.className.includes('leave'))
+    const overlay = [...document.querySelectorAll<HTMLElement>('.van-overlay')].some((o) => o.offsetParent !== null && o.style.display !== 'none')
+    return !overlay && !open.some((d) => d.querySelector('.van-dialog__message')?.textContent === m)
+  }, message)
+}
+
+async function storageOf(page: Page, key: string) {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('orlenda:' + k)
+    return raw === null ? undefined : JSON.parse(raw)
+  }, key)
+}
+
+describe('a second-hand listing', () => {
+  test('shows its sections to an agent, sends its fields, and hands off to calls and chat', async () => {
+    const s = await openDetail('id=101&houseType=villa', { ...agentSession(1), share_tid: 88 })
+    await ready(s)
+    const d = detail(s)
+    assert.equal(await d.getAttribute('data-kind'), 'S')
+
+    const [req] = s.find('/api/secondinfo')
+    assert.deepEqual(Object.fromEntries(req.query), { id: '101', uid: '0', tid: '88', token: (await storageOf(s.page, 'token')) as string })
+    assert.deepEqual(s.find('/api/mapapi')[0].body, { id: 101, category: '教育' })
+    assert.equal(s.find('/api/pinlunlist')[0].query.get('hid'), '101')
+    await d.locator('.detail__recommend .house-item').first().waitFor()
+    const rec = s.find('/api/secondlist')[0].query
+    assert.deepEqual([rec.get('adcode'), rec.get('limit'), rec.get('is_hot')], ['450500', '3', '1'])
+    assert.equal(s.find('/api/houselist').length, 0)
+
+    // Media: a video first, so "视频" starts active; three segments.
+    assert.deepEqual(await texts(s, '.media__seg'), ['视频', '图片', '户型'])
+    assert.deepEqual(await texts(s, '.media__seg--on'), ['视频'])
+    await d.locator('.media__seg', { hasText: '图片' }).click()
+    assert.deepEqual(await texts(s, '.media__seg--on'), ['图片'])
+    await d.locator('.media__count').first().waitFor()
+
+    assert.ok((await texts(s, '.detail__chip')).includes('必看'))
+    await d.locator('.detail__banner', { hasText: '推荐好房' }).waitFor()
+    const figures = await texts(s, '.detail__figure-caption')
+    assert.deepEqual(figures.slice(0, 2), ['售价', '房型'])
+    assert.match(figures[2], /^赠送面积:\d+m²$/)
+    const labels = await texts(s, '.detail__fact-label')
+    for (const l of ['房 号:', '钥 匙:', '税 费:', '抵 押:', '单 价:', '小 区:', '状 态:', '标 签:']) assert.ok(labels.includes(l), l)
+    await d.locator('.detail__overview .detail__head', { hasText: '楼盘概况' }).waitFor()
+    await d.locator('.detail__moments .detail__head', { hasText: '朋友圈文案' }).waitFor()
+    assert.equal(await d.locator('.detail__rich script, .detail__rich [onerror]').count(), 0)
+    await d.locator('.supp__map.leaflet-container').waitFor()
+    assert.equal(await d.locator('.detail__recommend .house-item').count(), 3)
+    await d.locator('.detail__sell', { hasText: '我要卖房' }).waitFor()
+    assert.equal(await storageOf(s.page, 'share_tid'), 0, 'a gold member shares with the own id')
+
+    // A surroundings chip asks again for its category.
+    const before = await texts(s, '.supp__title')
+    await d.locator('.supp__chip', { hasText: '交通' }).click()
+    await s.page.waitForFunction(() => document.querySelector('.rt-page--active .supp__chip--on')?.textContent === '交通')
+    await s.page.waitForFunction((b) => {
+      const rows = [...document.querySelectorAll('.rt-page--active .supp__title')].map((e) => e.textContent)
+      return rows.length === 3 && rows.join() !== b
+    }, before.join())
+    assert.deepEqual(s.find('/api/mapapi').at(-1)!.body, { id: 101, category: '交通' })
+
+    // "在线问" adds the agent as a friend, then opens the server chat with the agent.
+    await d.locator('.detail__ask', { hasText: '在线问' }).click()
+    await s.page.waitForFunction(() => location.hash.startsWith('#/pages/message/index'))
+    assert.deepEqual(s.find('/user/friendAdd')[0].body, { token: await storageOf(s.page, 'token'), to_uid: 1, hid: 101 })
+    const stack = await stackOf(s.page)
+    assert.deepEqual(stack.at(-1), { route: 'pages/message/index', options: { id: '1', name: '林一舟' } })
+    await s.page.evaluate(() => (window as unknown as { __runtime: { navigateBack(): Promise<void> } }).__runtime.navigateBack())
+    await s.page.waitForFunction(() => location.hash.startsWith('#/pages/housing/detail'))
+
+    // The call asks twice; cancelling either question dials nothing. (Last: once the browser
+    // has been handed a tel: address it takes no more taps.)
+    const call = d.locator('.detail__call')
+    await call.click()
+    await modal(s.page, '点击拨打，立即联系：13800000001', 'cancel')
+    await call.click()
+    await modal(s.page, '点击拨打，立即联系：13800000001', 'confirm')
+    await modal(s.page, '需要获取您的拨号权限 点击确定获取', 'cancel')
+    assert.deepEqual(s.dialled, [])
+    await call.click()
+    await modal(s.page, /13800000001$/, 'confirm')
+    await modal(s.page, '需要获取您的拨号权限 点击确定获取', 'confirm')
+    await new Promise((r) => setTimeout(r, 300))
+    assert.deepEqual(s.dialled, ['13800000001'])
+
+    s.assertNoErrors()
+  })
+
+  test('a guest sees no agent rows and opens no IM connection; a signed-in viewer does', async () => {
+    const sockets: string[] = []
+    const s = await openDetail('id=104')
+    s.page.on('websocket', (ws) => sockets.push(ws.url()))
+    await ready(s)
+    const labels = await texts(s, '.detail__fact-label')
+    assert.ok(!labels.includes('房 号:'))
+    assert.equal(await detail(s).locator('.detail__overview, .detail__moments').count(), 0)
+    await new Promise((r) => setTimeout(r, 500))
+    assert.deepEqual(sockets, [])
+
+    const m = await openDetail('id=104', { ...agentSession(2) })
+    const opened = m.page.waitForEvent('websocket', { timeout: 5000 })
+    await ready(m)
+    assert.match((await opened).url(), /\/im/)
+    s.assertNoErrors()
+    m.assertNoErrors()
+  })
+})
+
+describe('the other kinds', () => {
+  test('a rental: its endpoint, facilities and rent, surroundings by model, no recommendations', async () => {
+    const s = await openDetail('id=501&houseType=rent-house')
+    await ready(s)
+    const d = detail(s)
+    assert.equal(s.find('/api/rentinfo')[0].query.get('id'), '501')
+    assert.deepEqual(s.find('/api/mapapi')[0].body, { id: 501, category: '教育', model: 'HouseRent' })
+    assert.ok((await texts(s, '.detail__figure-value'))[0].startsWith('¥ '))
+    assert.equal((await texts(s, '.detail__figure-caption'))[0], '租金')
+    assert.ok((await d.locator('.detail__facility').count()) > 0)
+    const labels = await texts(s, '.detail__fact-label')
+    assert.deepEqual(labels, ['面 积:', '朝 向:', '楼 层:', '电 梯:', '区 域:', '户 型:', '付款方式:'])
+    await new Promise((r) => setTimeout(r, 300))
+    assert.equal(s.find('/api/secondlist').length + s.find('/api/houselist').length, 0)
+    assert.equal(await d.locator('.detail__recommend, .detail__sell, .detail__agent-bar').count(), 0)
+    s.assertNoErrors()
+  })
+
+  test('a new home: plans, project texts, filing hand-off and project recommendations', async () => {
+    const s = await openDetail('id=901&houseType=new-home', { ...agentSession(2) })
+    await ready(s)
+    const d = detail(s)
+    assert.equal(s.find('/api/houseinfo')[0].query.get('id'), '901')
+    assert.deepEqual(await texts(s, '.detail__figure-caption'), ['类型', '均价', '状态'])
+    assert.deepEqual(await texts(s, '.detail__fact-label'), ['区 域:', '绿化率:', '总户数:', '容积率:', '物业公司'])
+    await d.locator('.detail__project .detail__rich h3').waitFor()
+    await d.locator('.detail__overview .detail__head', { hasText: '房源概况' }).waitFor()
+    await d.locator('.detail__project-row').first().waitFor()
+    const rec = s.find('/api/houselist')[0].query
+    assert.deepEqual([rec.get('limit'), rec.get('is_hot'), rec.get('is_recommend')], ['3', '1', '1'])
+    assert.equal(await d.locator('.detail__project-row').count(), 3)
+    assert.ok((await d.locator('.detail__plan').count()) >= 3)
+
+    await d.locator('.detail__more', { hasText: '查看更多户型' }).click()
+    await s.page.waitForFunction(() => location.hash.startsWith('#/pages/housinglist/housinglist'))
+    assert.deepEqual((await stackOf(s.page)).at(-1)!.options, { house_id: '901', active: '' })
+    await s.page.evaluate(() => (window as unknown as { __runtime: { navigateBack(): Promise<void> } }).__runtime.navigateBack())
+    await s.page.waitForFunction(() => location.hash.startsWith('#/pages/housing/detail'))
+
+    const title = await d.locator('.detail__title').innerText()
+    await d.locator('.detail__ask', { hasText: '线上报备' }).click()
+    await s.page.waitForFunction(() => location.hash.startsWith('#/pages/file/index'))
+    assert.deepEqual((await stackOf(s.page)).at(-1)!.options, { name: title })
+    s.assertNoErrors()
+  })
+
+  test('an owner listing: notes with a refused, a failed and a good submit, and the owner call', async () => {
+    const s = await openDetail('id=801&houseType=housing-resource', { ...agentSession(3) }, [/status of 502/])
+    await ready(s)
+    const d = detail(s)
+    assert.equal(s.find('/api/thirdinfo')[0].query.get('id'), '801')
+    assert.equal(await d.locator('.media, .supp, .detail__agent-bar').count(), 0)
+    await d.locator('.detail__recommend .house-item').first().waitFor()
+    assert.equal(s.find('/api/secondlist').length, 1)
+    await d.locator('.detail__notes .detail__head', { hasText: '历史动态(0)' }).waitFor()
+
+    await d.locator('.detail__note-btn').click()
+    const popup = s.page.locator('.detail__popup')
+    await popup.waitFor()
+    await popup.locator('.van-button', { hasText: '提交' }).click()
+    await s.page.locator('.van-toast', { hasText: '请输入跟进信息' }).waitFor()
+    assert.equal(s.find('/user/pinlunadd')[0].body.word, '')
+    assert.ok(await popup.isVisible())
+
+    await popup.locator('input').fill('业主同意周末看房')
+    await fetch(app.url + '/__stand-in/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/user/pinlunadd', mode: 'malformed' }) })
+    await popup.locator('.van-button', { hasText: '提交' }).click()
+    await s.page.waitForFunction(() => !document.querySelector('.detail__popup .van-button--loading'))
+    await new Promise((r) => setTimeout(r, 500))
+    assert.ok(await popup.isVisible(), 'a failed submit keeps the popup')
+    assert.equal(await popup.locator('input').inputValue(), '业主同意周末看房')
+
+    await popup.locator('.van-button', { hasText: '提交' }).click()
+    await s.page.locator('.van-toast', { hasText: '提交成功' }).waitFor()
+    await popup.waitFor({ state: 'hidden' })
+    await d.locator('.detail__notes .detail__head', { hasText: '历史动态(1)' }).waitFor()
+    await d.locator('.detail__note', { hasText: '业主同意周末看房' }).waitFor()
+
+    const ownerPhone = (await d.locator('.detail__owner-phone span').last().innerText()).trim()
+    await d.locator('.detail__owner-phone').click()
+    await modal(s.page, '点击拨打，立即联系：' + ownerPhone, 'confirm')
+    await modal(s.page, '需要获取您的拨号权限 点击确定获取', 'confirm')
+    await new Promise((r) => setTimeout(r, 300))
+    assert.deepEqual(s.dialled, [ownerPhone])
+    s.assertNoErrors()
+  })
+})
+
+describe('referral ids', () => {
+  test('a link keeps its referrer; 0 and junk never replace it', async () => {
+    const s = await openDetail('id=102&tid=88')
+    await ready(s)
+    assert.equal(s.find('/api/secondinfo')[0].query.get('tid'), '88')
+    assert.equal(await storageOf(s.page, 'share_tid'), 88)
+    for (const [query, sent] of [
+      ['id=103', '88'],
+      ['id=103&tid=0', '88'],
+      ['id=103&tid=x7', '88'],
+      ['id=103&tid=45', '45'],
+    ]) {
+      await s.page.evaluate((h) => (location.hash = h), '#/pages/housing/detail?' + query + '&n=' + Math.random())
+      await s.page.waitForFunction((q) => location.hash.includes(q), query)
+      await ready(s)
+      assert.equal(s.find('/api/secondinfo').at(-1)!.query.get('tid'), sent, query)
+    }
+    assert.equal(await storageOf(s.page, 'share_tid'), 45)
+    s.assertNoErrors()
+  })
+})
+
+describe('WeChat re-sign-in', () => {
+  test('a sign-in that cannot start hides the indicator and says so', async () => {
+    await fetch(app.url + '/__stand-in/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/wx-dev/login', mode: 'error' }) })
+    const s = await openDetail('id=99998', undefined, [/status of 500/])
+    await s.page.waitForSelector('.rt-page--active .detail[data-status="missing"]')
+    await s.page.locator('.van-toast', { hasText: '微信登录失败' }).waitFor()
+    assert.equal(await detail(s).locator('.van-empty__description').innerText(), '房源不存在')
+    assert.equal(await storageOf(s.page, 'token'), undefined)
+    s.assertNoErrors()
+  })
+
+  test('a listing that keeps failing: first, home tab, second, stop', async () => {
+    const s = await openDetail('id=99999&tid=45&houseType=')
+    // First failure: signed in, the page opens again with "first".
+    await s.page.waitForFunction(() => location.hash.includes('isState=first'))
+    let stack = await stackOf(s.page)
+    assert.deepEqual(stack, [{ route: 'pages/housing/detail', options: { tid: '45', id: '99999', isfriend: 'true', houseType: '', isState: 'first' } }])
+    assert.equal(s.find('/auth').length, 1)
+    assert.equal(typeof s.find('/auth')[0].body.code, 'string')
+    assert.equal(s.find('/user/userinfo')[0].body.token, await storageOf(s.page, 'token'))
+    const user = JSON.parse((await storageOf(s.page, 'userInfo')) as string)
+    assert.equal(user.nickname, '微信用户')
+    assert.equal(await storageOf(s.page, 'userid'), user.id)
+
+    // Second failure: the home tab opens with "second" and asks.
+    await s.page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
+    stack = await stackOf(s.page)
+    assert.deepEqual(stack, [{ route: 'pages/index/index', options: { tid: '45', id: '99999', isfriend: 'true', houseType: '', isState: 'second' } }])
+    const asked = Date.now()
+    await modal(s.page, '异常返回，是否打开上次查看的房源？', 'confirm')
+    await s.page.waitForFunction(() => location.hash.includes('pages/housing/detail') && location.hash.includes('isState=second'))
+    assert.ok(Date.now() - asked >= 750, 'reopened after the home tab waited')
+
+    // Third failure: signs in once more and stops with a message.
+    await s.page.waitForSelector('.rt-page--active .detail[data-status="missing"]')
+    assert.equal(await detail(s).locator('.van-empty__description').innerText(), '房源不存在')
+    assert.equal(s.find('/auth').length, 3)
+    await new Promise((r) => setTimeout(r, 1200))
+    stack = await stackOf(s.page)
+    assert.equal(stack.length, 1)
+    assert.equal(stack[0].options.isState, 'second')
+    assert.equal(await s.page.locator('.van-toast--loading:visible').count(), 0)
+    s.assertNoErrors()
+  })
+})

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { sanitizeHtml, stripMarkup } from './sanitize'
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['keeps formatting', '<p>一<br>二 <strong>三</strong></p>', '<p>一<br>二 <strong>三</strong></p>'],
+    ['drops scripts with their content', '<p>a</p><script>window.x=1</script>', '<p>a</p>'],
+    ['drops event handlers', '<img src="https://a.test/p.png" onerror="alert(1)">', '<img src="https://a.test/p.png">'],
+    ['drops script addresses and the picture with them', '<img src="javascript:alert(1)"><p>x</p>', '<p>x</p>'],
+    ['keeps link text, not the link', '<a href="javascript:alert(1)">看房</a>', '看房'],
+    ['drops frames', '<iframe src="https://evil.test"></iframe>ok', 'ok'],
+    ['filters styles', '<span style="color:red; background:url(x); position:fixed">t</span>', '<span style="color:red">t</span>'],
+    ['escapes text', '<p>1 &lt; 2 &amp; "q"</p>', '<p>1 &lt; 2 &amp; "q"</p>'],
+    ['drops svg payloads', '安全<svg><script>alert(1)</script></svg>', '安全'],
+  ])('%s', (_name, input, expected) => {
+    expect(sanitizeHtml(input)).toBe(expected)
+  })
+
+  it.each([[undefined], [null], [42], ['']])('gives "" for %s', (value) => {
+    expect(sanitizeHtml(value)).toBe('')
+  })
+})
+
+describe('stripMarkup', () => {
+  it('turns breaks into lines, keeps bold words and drops entities', () => {
+    expect(stripMarkup('<p>第一行<BR>第二&nbsp;行 <b>加粗</b></P>')).toBe('第一行\n第二行 加粗\n')
+  })
+  it('can keep entities', () => {
+    expect(stripMarkup('a&nbsp;<i>b</i>', false)).toBe('a&nbsp;b')
+  })
+  it('gives "" for a missing text', () => {
+    expect(stripMarkup(undefined)).toBe('')
+  })
+})

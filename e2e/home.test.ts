@@ -40,10 +40,11 @@ function record(page: Page): Seen[] {
   return seen
 }
 
-async function until<T>(what: string, fn: () => T | undefined | false, ms = 8000): Promise<T> {
+async function until<T>(what: string, fn: () => T | undefined | false | Promise<T | undefined | false>, ms = 8000): Promise<T> {
   const end = Date.now() + ms
   for (;;) {
-    const v = fn()
+    // Awaited: a check that is itself asynchronous must be waited for, not taken as true.
+    const v = await fn()
     if (v) return v
     if (Date.now() > end) throw new Error('timed out waiting for ' + what)
     await new Promise((r) => setTimeout(r, 25))

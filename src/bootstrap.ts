@@ -2,7 +2,6 @@
 
 import type { App as VueApp } from 'vue'
 import type { Pinia } from 'pinia'
-import { Lazyload } from 'vant'
 import { ImClientSdk, tabBar } from '@/platform'
 import { openNotificationTarget } from '@/appLifecycle'
 import { installPageLoader } from '@/platform/router'
@@ -27,8 +26,7 @@ export function installServices(app: VueApp, pinia: Pinia): void {
   g.appStore = useAppStore(pinia)
   g.judgeLogin = judgeLogin
   app.mixin(pageMixin)
-  // The controls kit is imported per component; its lazy-image directive is the one plugin.
-  app.use(Lazyload, { lazyComponent: true })
+  // The controls kit is imported per component where it is used; pictures load lazily natively.
   app.component('f-icon', FIcon)
   app.component('public-module', PublicModule)
   g.request = request

@@ -2,7 +2,6 @@
 // not been written yet opens a plain empty state.
 
 import type { Component } from 'vue'
-import PendingPage from '@/components/common/pending-page.vue'
 
 const modules = import.meta.glob(['./pages/**/*.vue', './pagesDome/**/*.vue', './pagesPackageA/**/*.vue'])
 
@@ -12,7 +11,7 @@ export function hasPage(route: string): boolean {
 
 export async function loadPage(route: string): Promise<Component> {
   const load = modules[`./${route}.vue`]
-  if (!load) return PendingPage
+  if (!load) return (await import('@/components/common/pending-page.vue')).default
   const mod = (await load()) as { default: Component }
   return mod.default
 }

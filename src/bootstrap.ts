@@ -2,7 +2,8 @@
 
 import type { App as VueApp } from 'vue'
 import type { Pinia } from 'pinia'
-import { ImClientSdk, tabBar } from '@/platform'
+import { tabBar } from '@/platform'
+import type { ImClientSdk } from '@/platform/im'
 import { openNotificationTarget } from '@/appLifecycle'
 import { installPageLoader } from '@/platform/router'
 import { loadPage, preloadPackages } from '@/pages.registry'
@@ -13,7 +14,6 @@ import { useAppStore } from '@/store'
 import { judgeLogin } from '@/util/judgeLogin'
 import { pageMixin } from '@/util/pageMixin'
 import { request } from '@/util/request'
-import { getImClient } from '@/imClient'
 import FIcon from '@/components/common/f-icon.vue'
 import PublicModule from '@/components/common/public-module.vue'
 
@@ -30,7 +30,6 @@ export function installServices(app: VueApp, pinia: Pinia): void {
   app.component('f-icon', FIcon)
   app.component('public-module', PublicModule)
   g.request = request
-  g.ImClientSdk = ImClientSdk
 }
 
 /** Applies an IM unread total to the runtime tab bar's first item and the app icon. */
@@ -44,10 +43,18 @@ export function applyUnreadTotal(client: ImClientSdk, unreadTotal: number): void
   })
 }
 
-export function createImClient(): ImClientSdk {
+/**
+ * Creates the one IM client after the root app is mounted, with its app-wide handlers, and
+ * installs the library's class and the client last. The library is its own chunk, fetched here
+ * right after start-up rather than in the first load.
+ */
+export async function createImClient(app: VueApp): Promise<ImClientSdk> {
+  const [{ getImClient }, { ImClientSdk: Sdk }] = await Promise.all([import('@/imClient'), import('@/platform/im')])
   const client = getImClient()
-  ;(window as unknown as { imClient?: ImClientSdk }).imClient = client
-  client.on(ImClientSdk.EVENT.CONVERSATIONS_UPDATED, (e: { unreadTotal?: number }) =>
+  const g = app.config.globalProperties as Record<string, unknown>
+  g.ImClientSdk = Sdk
+  g.imClient = client
+  client.on(Sdk.EVENT.CONVERSATIONS_UPDATED, (e: { unreadTotal?: number }) =>
     applyUnreadTotal(client, Number(e?.unreadTotal) || 0),
   )
   client.onNotificationTap((n) => openNotificationTarget(n.senderId))

@@ -1,6 +1,6 @@
 // The one IM client of the run.
 
-import { ImClientSdk } from '@/platform'
+import { ImClientSdk } from '@/platform/im'
 import { readToken } from '@/util/userInfo'
 import { settings } from '@/settings'
 

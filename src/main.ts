@@ -4,7 +4,6 @@ import { createPinia } from 'pinia'
 import '@vant/touch-emulator'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import './styles/app.css'
 import App from './App.vue'
 import { installServices, createImClient } from './bootstrap'
@@ -15,5 +14,5 @@ installIconFont()
 const app = createApp(App)
 installServices(app, createPinia())
 app.mount('#app')
-createImClient()
+createImClient(app).catch((e) => console.error('IM client failed to start', e))
 startRuntime().catch((e) => console.error('start-up failed', e))

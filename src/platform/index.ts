@@ -1,5 +1,7 @@
-// The runtime layer. Pages and components reach the platform only through this module, so a
-// native shell can stand in for it later.
+// The runtime layer. Pages and components reach the platform only through this module and the
+// heavier facilities beside it (`@/platform/im`, `@/platform/media`, `@/platform/map`,
+// `@/platform/wechat`), which are imported where they are used so they stay out of the first
+// load; a native shell can stand in for all of them later.
 
 export { appRoutes, appConfig, manifest, findRoute } from '@/app.config'
 export type { AppRoute, RouteMeta, WindowStyle } from '@/app.config'
@@ -41,7 +43,3 @@ export { getApp, onAppLaunch, onAppShow, onAppHide, type GlobalData, type Launch
 export { push } from './push'
 export { updates, type UpdateManager } from './update'
 export { parseQuery, parseUrl, buildQuery, buildUrl, safeDecode, type PageQuery } from './query'
-export { ImClientSdk, type ImFile, type ImUploader, type ImFailure } from './im'
-export { media, RecorderManager, AudioPlayer, MediaError, type PickedFile, type RecorderResult } from './media'
-export { map, type MapView, type MapMarker, type MapViewOptions, type MapRegion, type OpenLocationOptions } from './map'
-export { wechat, WechatError, type WechatProfile } from './wechat'

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ImClientSdk, getApp, media, storage, ui, type RecorderManager, type RecorderResult } from '@/platform'
+import { getApp, storage, ui } from '@/platform'
+import { ImClientSdk } from '@/platform/im'
+import { media, type RecorderManager, type RecorderResult } from '@/platform/media'
 import { MemoryImNetwork } from '@/platform/im/memory'
 import { mountPage, flushPromises, type MountedPage } from '@/platform/testing'
 import { getImClient } from '@/imClient'

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const post = vi.fn()
 vi.mock('@/util/request', () => ({ postRequest: (...a: unknown[]) => post(...a), NETWORK_ERROR: '网络出错' }))
 
-import { reLaunch, storage, wechat } from '@/platform'
+import { reLaunch, storage } from '@/platform'
+import { wechat } from '@/platform/wechat'
 import { readUserInfo } from '@/util/userInfo'
 import { reenter } from './reenter'
 

@@ -1,7 +1,8 @@
 // The WeChat re-sign-in of a listing whose detail answer was refused: sign in, keep the new
 // login, and open the listing again ("first"), then via the home tab ("second"), then stop.
 
-import { reLaunch, storage, ui, wechat } from '@/platform'
+import { reLaunch, storage, ui } from '@/platform'
+import { wechat } from '@/platform/wechat'
 import { postRequest, NETWORK_ERROR } from '@/util/request'
 import { isSuccess } from '@/util/compare'
 import { writeUserInfo } from '@/util/userInfo'

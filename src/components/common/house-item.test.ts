@@ -53,6 +53,14 @@ describe('listing card', () => {
     expect(chips(card(row, '', isday))).toEqual(expected)
   })
 
+  it.each([
+    ['an empty tag text: no chip', { ...SALE, tags: '' }, []],
+    ['empty pieces are dropped', { ...SALE, tags: '近地铁,,' }, ['近地铁']],
+    ['sold: the sale time and the tags', SOLD, ['11-29 15:05', '近地铁', '学区房']],
+  ])('the detail page’s copy: %s', (_n, row, expected) => {
+    expect(chips(mount(HouseItem, { props: { item: row, inDetail: true } }))).toEqual(expected)
+  })
+
   it('covers a sold listing’s picture with the "已售" mask', () => {
     expect(card(SOLD).find('.house-item__pic .house-item__sold').text()).toBe('已售')
   })

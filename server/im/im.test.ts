@@ -85,6 +85,28 @@ describe('who a connection is', () => {
     expect(await c.op('send', text(a.id))).toMatchObject({ ok: false, code: 401 })
     c.ws.close()
   })
+
+  it('ends a connection whose token was signed out: no more pushes, no more operations', async () => {
+    const a = user('13900000004')
+    const b = user('13900000005')
+    const a1 = await connection()
+    const b1 = await connection()
+    await a1.auth(a)
+    await b1.auth(b)
+    accounts().revoke(a.token)
+    expect(await b1.op('send', text(a.id, 'secret'))).toMatchObject({ ok: true })
+    await settle()
+    expect(a1.events('message')).toEqual([])
+    expect(a1.closedWith()).toBe(4401)
+
+    const b2 = await connection()
+    await b2.auth(b)
+    accounts().revoke(b.token)
+    expect(await b2.op('history', { userId: a.id })).toMatchObject({ ok: false, code: 401 })
+    await settle()
+    expect(b2.closedWith()).toBe(4401)
+    b1.ws.close()
+  })
 })
 
 describe('delivery', () => {

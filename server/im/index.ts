@@ -125,8 +125,17 @@ export function attachImService(server: Server, ctx: StandInContext): { close():
 
   function serveConnection(ws: WebSocket): void {
     let session: Session | null = null
+    let sessionToken = ''
     const send = (frame: unknown) => {
       if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))
+    }
+    // Every operation and push is for the token's owner: a token signed out since the auth ends
+    // the connection rather than letting it read or send on.
+    const stillSignedIn = () => !!session && String(ctx.accounts.fromToken(sessionToken)?.id ?? '') === session.userId
+    const signOut = () => {
+      if (session) service.core.detach(session)
+      session = null
+      ws.close(4401, 'unauthenticated')
     }
     const authTimer = setTimeout(() => {
       if (!session) ws.close(4401, 'unauthenticated')
@@ -154,8 +163,9 @@ export function attachImService(server: Server, ctx: StandInContext): { close():
           return
         }
         clearTimeout(authTimer)
+        sessionToken = frame.token as string
         const data = (frame.data && typeof frame.data === 'object' ? frame.data : {}) as Record<string, unknown>
-        const me: Session = { userId: claimed, push: (e: PushEvent) => send(e) }
+        const me: Session = { userId: claimed, push: (e: PushEvent) => (stillSignedIn() ? send(e) : signOut()) }
         session = me
         service.core.attach(me, {
           name: typeof data.nickname === 'string' ? data.nickname : account.nickname,
@@ -167,6 +177,10 @@ export function attachImService(server: Server, ctx: StandInContext): { close():
       if (!session) {
         answer(false, { code: 401, message: 'not signed in' })
         return
+      }
+      if (!stillSignedIn()) {
+        answer(false, { code: 401, message: 'signed out' })
+        return signOut()
       }
       try {
         const args = frame.args && typeof frame.args === 'object' ? (frame.args as Record<string, unknown>) : {}

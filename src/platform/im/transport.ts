@@ -69,7 +69,6 @@ export class WebSocketTransport implements ImTransport {
   private ws: WebSocket | null = null
   private nextId = 1
   private pending = new Map<number, { resolve(v: unknown): void; reject(e: ImFailure): void; timer: ReturnType<typeof setTimeout> }>()
-  private closing = false
 
   constructor(
     private readonly url: string,
@@ -77,7 +76,6 @@ export class WebSocketTransport implements ImTransport {
   ) {}
 
   open(auth: AuthRequest, sink: TransportSink): Promise<{ userId: string }> {
-    this.closing = false
     return new Promise((resolve, reject) => {
       if (typeof WebSocket === 'undefined') return reject(failure(503, 'no WebSocket here'))
       let ws: WebSocket
@@ -119,10 +117,15 @@ export class WebSocketTransport implements ImTransport {
         else p.reject(failure(Number(frame.code) || 500, String(frame.message ?? 'refused')))
       }
       ws.onclose = (ev) => {
-        if (this.ws === ws) this.ws = null
-        this.failPending(failure(503, 'connection closed'))
+        // A socket closed by `close()` already failed its calls; its late close event must not
+        // touch the calls of a newer socket (a switch of user reopens on this transport).
+        const current = this.ws === ws
+        if (current) {
+          this.ws = null
+          this.failPending(failure(503, 'connection closed'))
+        }
         if (!authed) reject(failure(ev.code === 4401 ? 401 : 503, ev.code === 4401 ? 'not signed in' : 'IM service not reachable'))
-        else if (!this.closing) sink.closed()
+        else if (current) sink.closed()
       }
       ws.onerror = () => undefined
     })
@@ -151,7 +154,6 @@ export class WebSocketTransport implements ImTransport {
   }
 
   close(): void {
-    this.closing = true
     this.failPending(failure(499, 'connection closed'))
     const ws = this.ws
     this.ws = null

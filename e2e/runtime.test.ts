@@ -110,6 +110,30 @@ test('the back key on a root page leaves the app', async () => {
   assertNoErrors()
 })
 
+test('after reloads, one back press leaves the app', async () => {
+  const { page, assertNoErrors } = await app.open()
+  await page.waitForSelector('.rt-page--active[data-route="pages/index/index"]')
+  await page.reload()
+  await page.reload()
+  await page.waitForSelector('.rt-page--active[data-route="pages/index/index"]')
+  await page.goBack()
+  await page.waitForTimeout(300)
+  assert.equal(page.url(), 'about:blank')
+
+  // A pushed page reopened by a reload stands alone: back leaves as well.
+  const second = await app.open()
+  await second.page.waitForSelector('.rt-page--active[data-route="pages/index/index"]')
+  assert.equal(await nav(second.page, 'navigateTo', '/pages/setting/index'), 'ok')
+  await second.page.reload()
+  await second.page.waitForSelector('.rt-page--active[data-route="pages/setting/index"]')
+  assert.deepEqual(await routes(second.page), ['pages/setting/index'])
+  await second.page.goBack()
+  await second.page.waitForTimeout(300)
+  assert.equal(second.page.url(), 'about:blank')
+  assertNoErrors()
+  second.assertNoErrors()
+})
+
 test('a malformed address value opens the page without an error', async () => {
   const { page, assertNoErrors } = await app.open('#/pages/setting/index?bad=%E4%B8&ok=1')
   await page.waitForSelector('.rt-page--active[data-route="pages/setting/index"]')

@@ -45,9 +45,14 @@ function mirror(): void {
 export function startWebAddressing(): Promise<void> {
   const first = openAddress(location.hash)
   // Two entries: the base, and the app's own on top. A back press lands on the base, which
-  // the handler below turns into a page-stack back and a fresh top entry.
-  history.replaceState({ [MARK]: 'base' }, '', location.hash || '#/')
-  history.pushState({ [MARK]: 'top' }, '', location.hash || '#/')
+  // the handler below turns into a page-stack back and a fresh top entry. A reload on the top
+  // entry finds its base already below it: adding another would make leaving take two presses.
+  if ((history.state as Record<string, string> | null)?.[MARK] === 'top')
+    history.replaceState({ [MARK]: 'top' }, '', location.hash || '#/')
+  else {
+    history.replaceState({ [MARK]: 'base' }, '', location.hash || '#/')
+    history.pushState({ [MARK]: 'top' }, '', location.hash || '#/')
+  }
   onStackChange(mirror)
 
   window.addEventListener('popstate', (e) => {

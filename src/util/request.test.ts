@@ -82,6 +82,18 @@ describe('request service', () => {
     expect(hide).toHaveBeenCalled()
   })
 
+  it.each([
+    ['a POST', () => postRequest('user/edit')],
+    ['a POST to /user/mess_count', () => postRequest('/user/mess_count')],
+    ['an upload', () => uploadRequest('/api/upload', { filePath: 'blob:x' })],
+  ])('takes down a loading indicator left up by "401" to %s', async (_n, call) => {
+    answer({ code: '401' })
+    vi.spyOn(http, 'uploadFile').mockResolvedValue({ statusCode: 200, data: '{"code":401}' })
+    ui.showLoading({ title: '加载中...', mask: true })
+    expect(await settled(call())).toBe('pending')
+    expect(ui.isLoadingShown()).toBe(false)
+  })
+
   it('rejects with "网络出错" when no answer arrives', async () => {
     vi.spyOn(http, 'request').mockRejectedValue(new Error('request:fail timeout'))
     await expect(postRequest('a')).rejects.toBe(NETWORK_ERROR)

@@ -30,6 +30,13 @@ function bodyCode(body: unknown): unknown {
 
 const never = <T>() => new Promise<T>(() => undefined)
 
+// A "401" leaves the caller's promise pending, so no caller can hide its loading indicator:
+// hide it here, before the login page (or nothing) takes its place.
+function leftPending<T>(): Promise<T> {
+  ui.hideLoading()
+  return never<T>()
+}
+
 function toLogin(): void {
   if (topPage()?.route === LOGIN_ROUTE.slice(1)) return
   redirectTo({ url: LOGIN_ROUTE }).catch((e) => console.error(e))
@@ -40,7 +47,7 @@ export function postRequest<T = any>(path: string, data: Record<string, unknown>
     (res) => {
       if (isUnauthorized(bodyCode(res.data))) {
         if (path !== '/user/mess_count') toLogin()
-        return never<ApiResponse<T>>()
+        return leftPending<ApiResponse<T>>()
       }
       return res.data as ApiResponse<T>
     },
@@ -57,9 +64,7 @@ export function getRequest<T = any>( // eslint-disable-line @typescript-eslint/n
   return http.request({ url, method: 'GET', data, header: headers() }).then(
     (res) => {
       if (isUnauthorized(bodyCode(res.data))) {
-        // The promise stays pending, so no caller can hide its loading indicator: do it here.
-        ui.hideLoading()
-        return never<ApiResponse<T>>()
+        return leftPending<ApiResponse<T>>()
       }
       return res.data as ApiResponse<T>
     },
@@ -87,7 +92,7 @@ export function uploadRequest<T = any>(path: string, file: UploadFile): Promise<
         }
         if (isUnauthorized(bodyCode(body))) {
           toLogin()
-          return never<T>()
+          return leftPending<T>()
         }
         return body as T
       },

@@ -58,6 +58,8 @@ describe('stand-in plumbing', () => {
     const svg = await res.text()
     expect(svg).toContain('&#60;b&#62;logo&#38;.png')
     expect(svg).not.toContain('<b>')
+    const broken = await app.request('/files/images/%E0%A4%A.png')
+    expect([broken.status, broken.headers.get('content-type')]).toEqual([200, 'image/svg+xml; charset=utf-8'])
   })
 
   it('stores an upload under a name of its own and serves it back', async () => {

@@ -44,6 +44,15 @@ function sizeFor(name: string): [number, number] {
   return [400, 300]
 }
 
+// A broken escape in a picture name still gets its placeholder, named as it came.
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
 export function assetRoutes(uploads: Map<string, { type: string; body: Uint8Array }>): Hono {
   const app = new Hono()
   app.use('*', async (c, next) => {
@@ -55,7 +64,7 @@ export function assetRoutes(uploads: Map<string, { type: string; body: Uint8Arra
     const stored = uploads.get(path)
     if (stored) return c.body(stored.body as unknown as ArrayBuffer, 200, { 'Content-Type': stored.type, 'Cache-Control': 'max-age=3600' })
     if (/\.(mp4|mov|webm)$/i.test(path)) return c.notFound()
-    const name = decodeURIComponent(path.split('/').pop() || 'picture')
+    const name = safeDecode(path.split('/').pop() || 'picture')
     const [w, h] = sizeFor(name)
     return c.body(placeholderSvg(name, w, h), 200, {
       'Content-Type': 'image/svg+xml; charset=utf-8',

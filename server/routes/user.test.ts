@@ -59,6 +59,15 @@ describe('SMS codes', () => {
     for (let i = 0; i < 5; i++) await post('/login', { phone: '13912345678', code: 'x' })
     expect(await post('/login', { phone: '13912345678', code: fresh })).toMatchObject({ msg: '验证码已失效，请重新获取' })
   })
+
+  it('counts wrong answers to the code check as tries, so it cannot be used to guess the code', async () => {
+    const { get, post, sendCode } = setup()
+    const code = await sendCode('13912345678')
+    const wrong = code === '000000' ? '000001' : '000000'
+    for (let i = 0; i < 5; i++) expect((await get('api/checkcode', { phone: '13912345678', code: wrong })).data.isok).toBe(200)
+    expect((await get('api/checkcode', { phone: '13912345678', code })).data.isok).toBe(200)
+    expect(await post('/login', { phone: '13912345678', code })).toMatchObject({ msg: '验证码已失效，请重新获取' })
+  })
 })
 
 describe('registration and sign-in', () => {

@@ -71,12 +71,11 @@ const user: RouteModule = (app, ctx) => {
     return ok(c, null, '发送成功')
   })
 
-  // The app asks before signing in; `isok` 200 means the code is wrong. It does not use the code up.
+  // The app asks before signing in; `isok` 200 means the code is wrong. A right code is not used
+  // up, but a wrong one counts as a try, so this question cannot walk through the six digits.
   app.get('/api/checkcode', async (c) => {
     const { phone = '', code = '' } = await params(c)
-    const issued = s.codes.get(phone)
-    const good = !!issued && issued.expires > s.now() && code !== '' && issued.code === code
-    return ok(c, { isok: good ? 1 : 200 })
+    return ok(c, { isok: checkCode(s, phone, code) === 'ok' ? 1 : 200 })
   })
 
   app.post('/login', async (c) => {

@@ -199,6 +199,41 @@ describe('sending', () => {
   })
 })
 
+describe('leaving the page', () => {
+  it('ends a recording unsent, and a long press under way opens nothing', async () => {
+    const fake = { start: vi.fn(() => true), stop: vi.fn(), handlers: {} as Record<string, (v?: unknown) => void> }
+    vi.spyOn(media, 'getRecorderManager').mockReturnValue({
+      start: fake.start,
+      stop: fake.stop,
+      onStart: (fn: () => void) => (fake.handlers.start = fn),
+      onStop: (fn: (r: RecorderResult) => void) => (fake.handlers.stop = fn as (v?: unknown) => void),
+      onError: (fn: () => void) => (fake.handlers.error = fn),
+    } as unknown as RecorderManager)
+    vi.spyOn(media, 'requestRecordPermission').mockResolvedValue('granted')
+    const createAudio = vi.spyOn(getImClient(), 'createAudioMessage')
+    await peerSends('在吗')
+    const p = await open()
+    expect(rows(p)).toHaveLength(1)
+
+    await p.wrapper.find('.bar-icon[alt="语音"]').trigger('click')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    vi.setSystemTime(7_000_000)
+    // The microphone is still being asked for when the page goes.
+    await p.wrapper.find('.record-input').trigger('pointerdown')
+    await rows(p)[0].find('.content').trigger('touchstart')
+    p.fire('unload')
+    expect(fake.stop).toHaveBeenCalled()
+    fake.handlers.start()
+    vi.setSystemTime(7_000_000 + 5000)
+    fake.handlers.stop({ tempFilePath: 'blob:voice', fileSize: 10, type: 'audio/webm' })
+    vi.advanceTimersByTime(1000)
+    vi.useRealTimers()
+    await settle()
+    expect(createAudio).not.toHaveBeenCalled()
+    expect(p.wrapper.find('.action-popup').exists()).toBe(false)
+  })
+})
+
 it('goes back with a message when keys cannot name a peer', async () => {
   const toast = vi.spyOn(ui, 'showToast')
   const p = await open({ keys: '{"agent":{"uid":"x"}}' })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import { ui } from '@/platform'
 import * as request from './request'
 import { CODE_LABEL, useSmsCode } from './sms'
@@ -70,6 +71,31 @@ describe('SMS code button', () => {
     await sms.request(phone)
     expect(toasts).toEqual([toast])
     expect(send).not.toHaveBeenCalled()
+    expect(sms.readonly.value).toBe(false)
+  })
+})
+
+describe('SMS code button in a component', () => {
+  it('starts no countdown when the answer arrives after its component has gone', async () => {
+    let answer!: (v: request.ApiResponse) => void
+    vi.spyOn(request, 'getRequest').mockReturnValue(new Promise((r) => (answer = r)))
+    let sms!: ReturnType<typeof useSmsCode>
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          sms = useSmsCode()
+          return () => h('span', sms.label.value)
+        },
+      }),
+    )
+    // Counted against what mounting itself leaves scheduled.
+    const before = vi.getTimerCount()
+    const asked = sms.request('13912345678')
+    wrapper.unmount()
+    answer({ code: 200, data: null })
+    await asked
+    expect(vi.getTimerCount()).toBe(before)
+    expect(sms.label.value).toBe(CODE_LABEL)
     expect(sms.readonly.value).toBe(false)
   })
 })

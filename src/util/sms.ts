@@ -28,6 +28,8 @@ export function useSmsCode(): SmsCode {
   const label = ref(CODE_LABEL)
   const readonly = ref(false)
   let timer: ReturnType<typeof setInterval> | null = null
+  // Set when the owner unmounts; an answer arriving later starts no countdown.
+  let disposed = false
 
   function stop(): void {
     if (timer !== null) clearInterval(timer)
@@ -53,6 +55,7 @@ export function useSmsCode(): SmsCode {
     readonly.value = true
     try {
       const res = await getRequest('user/sendcode', { phone })
+      if (disposed) return
       if (isSuccess(res?.code)) {
         start()
         toast('验证码已发送！')
@@ -68,7 +71,11 @@ export function useSmsCode(): SmsCode {
   }
 
   // A countdown must not outlive the page or sheet that shows it.
-  if (getCurrentInstance()) onBeforeUnmount(stop)
+  if (getCurrentInstance())
+    onBeforeUnmount(() => {
+      disposed = true
+      stop()
+    })
 
   return { label, readonly, request, stop }
 }

@@ -48,6 +48,7 @@ describe('listing card', () => {
     ['sold with isday: both times', SOLD, 1, ['11-2809:41', '11-29 15:05']],
     ['an empty tag text: one empty chip', { ...SALE, tags: '' }, 0, ['']],
     ['no tags, no times: no chips', { ...SALE, tags: undefined, create_time: undefined }, 1, []],
+    ['isday without a listing time: neither time nor tags', { ...SALE, create_time: undefined }, 1, []],
     ['sold without a sale time: no chip', { ...SOLD, del_time: undefined }, 0, []],
   ])('%s', (_n, row, isday, expected) => {
     expect(chips(card(row, '', isday))).toEqual(expected)

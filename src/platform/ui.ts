@@ -27,6 +27,20 @@ export interface ModalResult {
 
 let loadingOpen = false
 
+// The kit draws one dialog at a time and a second call takes over the first one's answer, which
+// would leave the first caller waiting for good: later modals wait until the earlier close.
+let modalTail: Promise<void> | null = null
+
+function queueModal(open: () => Promise<ModalResult>): Promise<ModalResult> {
+  const result = modalTail ? modalTail.then(open) : open()
+  const tail = result.then(() => undefined)
+  modalTail = tail
+  void tail.then(() => {
+    if (modalTail === tail) modalTail = null
+  })
+  return result
+}
+
 export const ui = {
   showToast(opts: ToastOptions): void {
     loadingOpen = false
@@ -56,18 +70,20 @@ export const ui = {
   },
   showModal(opts: ModalOptions): Promise<ModalResult> {
     const showCancel = opts.showCancel !== false
-    return showDialog({
-      title: opts.title || undefined,
-      message: opts.content ?? '',
-      showCancelButton: showCancel,
-      cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonText: opts.confirmText ?? '确定',
-      confirmButtonColor: opts.confirmColor ?? '#576B95',
-      closeOnPopstate: false,
-      allowHtml: false,
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
+    return queueModal(() =>
+      showDialog({
+        title: opts.title || undefined,
+        message: opts.content ?? '',
+        showCancelButton: showCancel,
+        cancelButtonText: opts.cancelText ?? '取消',
+        confirmButtonText: opts.confirmText ?? '确定',
+        confirmButtonColor: opts.confirmColor ?? '#576B95',
+        closeOnPopstate: false,
+        allowHtml: false,
+      }).then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      ),
     )
   },
   /** Resolves with the chosen index; rejects when the sheet is dismissed. */

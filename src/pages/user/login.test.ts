@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, flushPromises, navigateTo } from '@/platform/testing'
-import { storage, ui } from '@/platform'
+import { navigateBack, storage, ui } from '@/platform'
 import { useTestPages } from '@/platform/testing'
 import * as request from '@/util/request'
 import Login from './login.vue'
@@ -118,6 +118,28 @@ describe('login page: SMS-code sign-in', () => {
     await vi.advanceTimersByTimeAsync(500)
     await flushPromises()
     expect(routes()).toEqual(['pages/housing/index'])
+  })
+
+  it('does not go back a second time when the user has already left within the 500 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const Blank = defineComponent({ render: () => h('div') })
+    const { wrapper, routes } = await mountPage('pages/housing/index', Blank)
+    useTestPages({ 'pages/housing/index': Blank, 'pages/feedback/index': Blank, 'pages/user/login': Login })
+    await navigateTo({ url: '/pages/feedback/index' })
+    await navigateTo({ url: '/pages/user/login?submitType=return' })
+    await flushPromises()
+    const page = wrapper.findAll('.rt-page').at(-1)!
+    for (const [p, v] of Object.entries({ 请输入手机号码: '13912345678', 请输入验证码: '123456' }))
+      await page.find(`input[placeholder="${p}"]`).setValue(v)
+    await page.find('.login__tick').trigger('click')
+    await page.find('.login__submit').trigger('click')
+    await flushPromises()
+    expect(toasts).toEqual(['登录成功~'])
+    await navigateBack()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(routes()).toEqual(['pages/housing/index', 'pages/feedback/index'])
   })
 })
 

@@ -68,7 +68,10 @@ describe('city chooser', () => {
     const w = mountChooser()
     ;(w.vm as unknown as { show(): void }).show()
     await flushPromises()
-    await w.findAll('.area-choose__name').find((n) => n.text() === 'Brenmoor市')!.trigger('click')
+    const [brenmoor, aldwick] = ['Brenmoor市', 'Aldwick市'].map((t) => w.findAll('.area-choose__name').find((n) => n.text() === t)!)
+    await brenmoor.trigger('click')
+    // A second tap while the panel slides out picks nothing more.
+    await aldwick.trigger('click')
     await flushPromises()
     expect(w.emitted('confirm')).toEqual([
       [{ address: 'Brenmoor市', addressList: ['Brenmoor市', null], proCode: 450200, cityCode: -1, disCode: -1 }],

@@ -220,6 +220,24 @@ describe('sending media', () => {
     expect(m.status).toBe('fail')
   })
 
+  it('deletes a message whose send failed together with sent ones', async () => {
+    const { net, tokens, client } = setup()
+    const a = client(tokens.a)
+    await connect(a, '1')
+    const sent = await sendText(a, '2', 'kept until now')
+    net.core.failNextSend()
+    const failed = await op<ImMessage>((cb) => a.createTextMessage({ to, text: 'never sent', ...cb }))
+    await expect(op((cb) => a.sendMessage({ message: failed, ...cb }))).rejects.toBeTruthy()
+    const done = await op<{ messageIds: string[] }>((cb) => a.deleteMessage({ messages: [sent, failed], ...cb }))
+    expect([...done.messageIds].sort()).toEqual([sent.messageId, failed.messageId].sort())
+    expect(await op<ImMessage[]>((cb) => a.history({ userId: '2', ...cb }))).toEqual([])
+    // Alone, too.
+    net.core.failNextSend()
+    const again = await op<ImMessage>((cb) => a.createTextMessage({ to, text: 'x', ...cb }))
+    await expect(op((cb) => a.sendMessage({ message: again, ...cb }))).rejects.toBeTruthy()
+    await expect(op((cb) => a.deleteMessage({ messages: [again], ...cb }))).resolves.toEqual({ messageIds: [again.messageId] })
+  })
+
   it('carries a voice clip\'s length in seconds', async () => {
     const { tokens, client } = setup()
     const a = client(tokens.a)

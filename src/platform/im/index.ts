@@ -618,11 +618,20 @@ export class ImClientSdk {
 
   /** Deletes messages for this user only; the peer keeps them. */
   deleteMessage(opts: { messages: ImMessage[] } & Callbacks<{ messageIds: string[] }>): void {
-    const ids = (opts.messages ?? []).map((m) => m?.messageId).filter(Boolean)
-    if (!ids.length) return later(() => opts.onFailed?.(failure(400, 'no messages')))
+    const list = (opts.messages ?? []).filter((m) => m && typeof m.messageId === 'string' && m.messageId)
+    if (!list.length) return later(() => opts.onFailed?.(failure(400, 'no messages')))
+    // A message whose send failed never reached the service: it is deleted here alone, and does
+    // not make the service refuse the others.
+    const local = list.filter((m) => m.status === 'fail' && this.outgoing.has(m)).map((m) => m.messageId)
+    const ids = list.map((m) => m.messageId).filter((id) => !local.includes(id))
+    const forget = (done: string[]) => {
+      for (const id of done) this.records.delete(id)
+      return { messageIds: done }
+    }
+    if (!ids.length) return later(() => opts.onSuccess?.(forget(local)))
     this.run('delete', { messageIds: ids }, opts, (d) => {
-      for (const id of ids) this.records.delete(id)
-      return { messageIds: (d as { messageIds?: string[] })?.messageIds ?? [] }
+      forget(ids)
+      return forget([...((d as { messageIds?: string[] })?.messageIds ?? []), ...local])
     })
   }
 

@@ -91,4 +91,17 @@ describe('page stack', () => {
     await expect(second).rejects.toThrow()
     expect(getCurrentPages()).toHaveLength(2)
   })
+
+  it('opens one page for a double tap whose first tap opened the page at once', async () => {
+    await mountPage('pages/index/index', defineComponent({ render: () => h('div') }))
+    await navigateTo({ url: '/pages/setting/index?id=1' })
+    await flushPromises()
+    await expect(navigateTo({ url: '/pages/setting/index?id=1' })).rejects.toThrow()
+    // Another page, or the same one after going back, opens as usual.
+    await navigateTo({ url: '/pages/setting/index?id=2' })
+    await navigateBack()
+    await navigateBack()
+    await navigateTo({ url: '/pages/setting/index?id=1' })
+    expect(getCurrentPages().map((p) => p.options.id ?? '')).toEqual(['', '1'])
+  })
 })

@@ -167,6 +167,15 @@ function resolveTarget(kind: NavigationKind, url: string): { config: AppRoute; q
 // same push asked again meanwhile is dropped so a double tap opens one page.
 let queue: Promise<unknown> = Promise.resolve()
 let pendingPush: string | null = null
+// A page chunk already loaded opens at once, before the second tap of a double tap arrives:
+// the same push within this time, while the page it opened is still on top, is dropped too.
+const DOUBLE_TAP_MS = 500
+let lastPush: { url: string; page: PageInstance; at: number } | null = null
+
+function isRepeatPush(url: string): boolean {
+  if (pendingPush === url) return true
+  return !!lastPush && lastPush.url === url && topPage() === lastPush.page && Date.now() - lastPush.at < DOUBLE_TAP_MS
+}
 
 function enqueue<T>(job: () => Promise<T>): Promise<T> {
   const run = queue.then(job, job)
@@ -185,7 +194,7 @@ export function navigateTo(opts: NavOptions): Promise<void> {
   } catch (e) {
     return Promise.reject(e)
   }
-  if (pendingPush === opts.url) return Promise.reject(new NavigationError('navigateTo:fail already opening'))
+  if (isRepeatPush(opts.url)) return Promise.reject(new NavigationError('navigateTo:fail already opening'))
   pendingPush = opts.url
   return enqueue(async () => {
     try {
@@ -193,6 +202,7 @@ export function navigateTo(opts: NavOptions): Promise<void> {
       hide(topPage())
       stack.push(page)
       livePages.push(page)
+      lastPush = { url: opts.url, page, at: Date.now() }
       notify('navigateTo')
     } finally {
       pendingPush = null
@@ -281,6 +291,7 @@ export function resetRouterForTests(): void {
   livePages.splice(0, livePages.length)
   queue = Promise.resolve()
   pendingPush = null
+  lastPush = null
 }
 
 export const routeCount = appRoutes.length

@@ -157,6 +157,24 @@ describe('filter menu', () => {
     w.unmount()
   })
 
+  it('a reset whose reload fails still clears the marks it emptied the choices of', async () => {
+    setCity('450500')
+    const spy = answerAttrs()
+    const w = await open()
+    await tag(w, 'room', '二室').trigger('click')
+    await tag(w, 'price', '100万以下').trigger('click')
+    spy.mockRejectedValueOnce(new Error('网络出错'))
+    await w.find('.kelvo-menu__reset').trigger('click')
+    await flushPromises()
+    await w.findAll('.kelvo-menu__title')[0].trigger('click')
+    await flushPromises()
+    expect(spy).toHaveBeenCalledTimes(2)
+    expect(w.findAll('.kelvo-menu__tag--on')).toHaveLength(0)
+    await confirm(w)
+    expect(emitted(w)[1]).toMatchObject({ roomTypeUser: '', priceUser: '' })
+    w.unmount()
+  })
+
   it('after a city change the marks are gone but earlier choices still travel', async () => {
     setCity('450500')
     answerAttrs()

@@ -65,7 +65,13 @@ function markerLayer(L: typeof Leaflet, m: MapMarker, onTap?: (id: MapMarker['id
     ? L.icon({ iconUrl: m.iconPath, iconSize: [w, h], iconAnchor: [w * a.x, h * a.y], className: 'rt-map__marker' })
     : L.divIcon({ className: 'rt-map__dot', iconSize: [14, 14] })
   const layer = L.marker([m.latitude, m.longitude], { icon, keyboard: false })
-  if (m.label) layer.bindTooltip(m.label, { permanent: true, direction: 'top', className: 'rt-map__label', offset: [0, -h] })
+  if (m.label) {
+    // A text given as a string would be taken as markup by the map library; labels are names
+    // from listings, so they go in as text.
+    const text = document.createElement('span')
+    text.textContent = m.label
+    layer.bindTooltip(text, { permanent: true, direction: 'top', className: 'rt-map__label', offset: [0, -h] })
+  }
   if (onTap) layer.on('click', () => onTap(m.id))
   return layer
 }

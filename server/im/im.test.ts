@@ -251,6 +251,14 @@ describe('upload route', () => {
     expect((await post(body)).code).not.toBe(0)
   })
 
+  it.each([
+    ['a picture of exactly 10 MB', 'image/png', 10 << 20, 0],
+    ['a picture one byte over 10 MB', 'image/png', (10 << 20) + 1, 3],
+    ['a body larger than any file may be', 'video/mp4', 60 << 20, 3],
+  ])('takes %s: code %i', async (_name, type, size, code) => {
+    expect((await post(form(new Blob([new Uint8Array(size)], { type }), 'big'))).code).toBe(code)
+  })
+
   it('fails the next upload when told to', async () => {
     imService(server.standIn.ctx).failNextUpload()
     const png = () => form(new Blob([new Uint8Array([1])], { type: 'image/png' }))

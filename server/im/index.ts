@@ -5,6 +5,7 @@ import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { randomBytes } from 'node:crypto'
 import { WebSocketServer, type WebSocket } from 'ws'
+import { bodyLimit } from 'hono/body-limit'
 import type { RouteModule, StandInContext } from '../context'
 import { ImCore, ImError, type PushEvent, type Session } from './core'
 
@@ -29,6 +30,10 @@ const TYPES: Record<string, { ext: string; max: number }> = {
   'audio/mpeg': { ext: 'mp3', max: 10 << 20 },
   'audio/wav': { ext: 'wav', max: 10 << 20 },
 }
+
+// Room for the largest file of any kind plus the form around it; a larger body is refused
+// before it is read.
+const MAX_UPLOAD_BODY = Math.max(...Object.values(TYPES).map((t) => t.max)) + 64 * 1024
 
 export interface ImService {
   core: ImCore
@@ -68,14 +73,16 @@ export function imService(ctx: StandInContext): ImService {
 export const imRoutes: RouteModule = (app, ctx) => {
   const service = imService(ctx)
 
-  app.post(UPLOAD_PATH, async (c) => {
+  const limit = bodyLimit({ maxSize: MAX_UPLOAD_BODY, onError: (c) => c.json({ code: 3, message: 'file too large' }) })
+  app.post(UPLOAD_PATH, limit, async (c) => {
     const form = await c.req.parseBody().catch(() => null)
     const file = form?.file
     if (!file || typeof file === 'string') return c.json({ code: 1, message: 'no file' })
     const type = file.type.split(';')[0].trim().toLowerCase()
     const rule = TYPES[type]
     if (!rule) return c.json({ code: 2, message: 'unsupported file type' })
-    if (file.size === 0 || file.size > rule.max) return c.json({ code: 3, message: 'file too large' })
+    if (file.size === 0) return c.json({ code: 3, message: 'empty file' })
+    if (file.size > rule.max) return c.json({ code: 3, message: 'file too large' })
     if (service.takeUploadFailure()) return c.json({ code: 500, message: 'upload failed' })
     // The service names stored files; the sender's file name never becomes a path.
     const path = `${UPLOAD_ROOT}/files/${randomBytes(12).toString('hex')}.${rule.ext}`

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { storage, tabBar, getApp, device } from '@/platform'
+import { storage, tabBar, getApp, device, push, ui, updates } from '@/platform'
+import type { PushNotificationEvent } from '@/platform/push'
 import { ImClientSdk } from '@/platform/im'
 import * as router from '@/platform/router'
-import { measureStatusBar, notificationTarget, onStartupScene, openNotificationTarget } from './appLifecycle'
+import { launch, measureStatusBar, notificationTarget, onStartupScene, openNotificationTarget } from './appLifecycle'
 import { applyUnreadTotal } from './bootstrap'
 import { useAppStore } from './store'
 import { getSceneData } from './util/scene'
@@ -102,5 +103,70 @@ describe('show handler', () => {
     await measureStatusBar()
     expect(getApp().globalData.statusBar).toBe(20)
     expect(getApp().globalData.customBar).toBe(20 + extra)
+  })
+})
+
+describe('launch handler', () => {
+  function recordLaunch(notifications: { code: number } | undefined) {
+    setActivePinia(createPinia())
+    const order: string[] = []
+    const note = (name: string) => () => void order.push(name)
+    vi.spyOn(device, 'getSystemInfoSync').mockReturnValue({ ...device.getSystemInfoSync(), platform: 'android' })
+    vi.spyOn(device, 'lockOrientation').mockImplementation((kind) => (order.push('lock ' + kind), Promise.resolve(true)))
+    vi.spyOn(push, 'setLoggerEnable').mockImplementation(note('logging'))
+    vi.spyOn(push, 'initPush').mockImplementation(note('push'))
+    vi.spyOn(push, 'isNotificationEnabled').mockImplementation((cb) => (order.push('permission'), cb(notifications)))
+    let onNotification: ((e: PushNotificationEvent) => void) | undefined
+    vi.spyOn(push, 'addConnectEventListener').mockImplementation(note('connect listener'))
+    vi.spyOn(push, 'addNotificationListener').mockImplementation((cb) => {
+      order.push('notification listener')
+      onNotification = cb
+    })
+    vi.spyOn(useAppStore(), 'setCacheData').mockImplementation(note('cache'))
+    vi.spyOn(updates, 'checkAppUpdate').mockImplementation(note('update'))
+    const modal = vi.spyOn(ui, 'showModal').mockResolvedValue({ confirm: false, cancel: true })
+    launch({ path: 'pages/index/index', query: { referee_id: '12' } })
+    return { order, modal, notify: (e: PushNotificationEvent) => onNotification!(e) }
+  }
+
+  it('runs its steps in order and stores the referrer last', async () => {
+    const { order } = recordLaunch({ code: 1 })
+    expect(order).toEqual([
+      'lock portrait-primary',
+      'logging',
+      'push',
+      'permission',
+      'connect listener',
+      'notification listener',
+      'cache',
+      'update',
+    ])
+    expect(storage.getStorageSync('referee_id')).toBe('12')
+  })
+
+  it.each([
+    ['disabled', { code: 0 }, 1],
+    ['enabled', { code: 1 }, 0],
+    ['not available', undefined, 0],
+  ])('with notifications %s shows the permission modal %i times', async (_n, answer, times) => {
+    const { modal } = recordLaunch(answer)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(modal).toHaveBeenCalledTimes(times)
+    if (times)
+      expect(modal).toHaveBeenCalledWith({
+        title: '通知权限开启提醒',
+        content: '您还没有开启通知权限，无法接受到消息通知，请前往设置！',
+        showCancel: false,
+        confirmText: '去设置',
+      })
+  })
+
+  it('clears the push badge and the app icon badge on every notification', () => {
+    const { notify } = recordLaunch({ code: 1 })
+    const pushBadge = vi.spyOn(push, 'setBadge')
+    const icon = vi.spyOn(device, 'setAppBadge')
+    notify({ notificationEventType: 'notificationArrived' })
+    expect(pushBadge).toHaveBeenCalledWith(0)
+    expect(icon).toHaveBeenCalledWith(0)
   })
 })

@@ -247,3 +247,64 @@ describe('sending media', () => {
     expect(m.payload).toMatchObject({ duration: 1.5, url: expect.stringMatching(/^https:\/\/im\.test\//) })
   })
 })
+
+describe('reconnecting', () => {
+  /** A transport whose connection the test can drop, counting the opens it gets. */
+  function droppable(net: MemoryImNetwork) {
+    const inner = net.transport()
+    const opens: string[] = []
+    let sink: { closed(): void } | null = null
+    return {
+      opens,
+      drop: () => {
+        inner.close()
+        sink?.closed()
+      },
+      transport: {
+        open: (auth: Parameters<typeof inner.open>[0], s: Parameters<typeof inner.open>[1]) => {
+          opens.push(auth.token)
+          sink = s
+          return inner.open(auth, s)
+        },
+        call: inner.call,
+        upload: inner.upload,
+        close: inner.close,
+      },
+    }
+  }
+
+  it('comes back after a drop, with calls made meanwhile answered, and gives up on a refused token', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const net = new MemoryImNetwork()
+      const token = net.addUser('1', { name: 'A' })
+      net.addUser('2', { name: 'B' })
+      const d = droppable(net)
+      let current = token
+      const c = new ImClientSdk({ host: '', appkey: '', modules: [], allowNotification: true, transport: d.transport })
+      c.setTokenProvider(() => current)
+      await connect(c, '1')
+      d.drop()
+      expect(c.connectionStatus()).toBe('reconnecting')
+      const waiting = op<ImMessage[]>((cb) => c.history({ userId: '2', ...cb }))
+      const again = connect(c, '1')
+      await vi.advanceTimersByTimeAsync(1000)
+      await expect(waiting).resolves.toEqual([])
+      await again
+      expect(d.opens).toEqual([token, token])
+      expect(net.core.connectionsOf('1')).toBe(1)
+
+      // Signed out meanwhile: the next attempt is refused and the client stops trying.
+      d.drop()
+      current = 'not-a-token'
+      const refused = expect(op((cb) => c.history({ userId: '2', ...cb }))).rejects.toMatchObject({ code: 401 })
+      await vi.advanceTimersByTimeAsync(1000)
+      await refused
+      expect(c.connectionStatus()).toBe('idle')
+      await vi.advanceTimersByTimeAsync(60000)
+      expect(d.opens).toHaveLength(3)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

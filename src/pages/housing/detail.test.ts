@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, storage, type RequestOptions } from '@/platform'
+import { mountPage, flushPromises } from '@/platform/testing'
+import { settings } from '@/settings'
+import DetailPage from './detail.vue'
+
+const ROUTE = 'pages/housing/detail'
+
+function ownerInfo(extra: Record<string, unknown> = {}) {
+  return {
+    id: 801,
+    title: '业主直售 澜湾壹号 3室',
+    house_name: '澜湾壹号',
+    img: '/images/house-801.png',
+    tags: '满五 近地铁',
+    is_show: 1,
+    is_sale: 0,
+    is_agent: 0,
+    price: 180,
+    room: 3,
+    living: 2,
+    toilet: 1,
+    area: 98,
+    contacts_user: '王先生',
+    contacts: '13900000000',
+    ...extra,
+  }
+}
+
+/** Answers the page's requests by path; anything not listed answers an empty success. */
+function serve(routes: Record<string, unknown>) {
+  vi.spyOn(http, 'request').mockImplementation(async (o: RequestOptions) => {
+    const path = o.url.replace(settings.apiRoot, '').replace(/^\//, '').replace(/\?.*$/, '')
+    return { statusCode: 200, header: {}, data: routes[path] ?? { code: 200, data: {} } }
+  })
+}
+
+async function open(query: Record<string, string>) {
+  const page = await mountPage(ROUTE, DetailPage, query)
+  await flushPromises()
+  await flushPromises()
+  return page.wrapper
+}
+
+describe('detail page', () => {
+  afterEach(() => {
+    vi.restoreAllMocks()
+    storage.clearStorageSync()
+  })
+
+  it.each([
+    ['an owner listing', 'housing-resource', 'api/thirdinfo'],
+    ['a second-hand listing', 'second-hand-house', 'api/secondinfo'],
+  ])('marks %s that is sold with the sold-out stamp', async (_name, houseType, path) => {
+    serve({ [path]: { code: 200, data: { info: ownerInfo({ is_sale: 1 }) } } })
+    const w = await open({ id: '801', houseType })
+    expect(w.find('.detail').attributes('data-status')).toBe('ready')
+    const stamp = w.find('img.detail__sold')
+    expect(stamp.exists()).toBe(true)
+    expect(stamp.attributes('src')).toBe(settings.assetRoot + '/images/shouqing.png')
+  })
+})

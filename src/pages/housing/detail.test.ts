@@ -59,4 +59,17 @@ describe('detail page', () => {
     expect(stamp.exists()).toBe(true)
     expect(stamp.attributes('src')).toBe(settings.assetRoot + '/images/shouqing.png')
   })
+
+  it('draws the recommendations it can and skips rows that are no records', async () => {
+    storage.setStorageSync('cityInformation', { address: 'Sarell市', addressList: ['Sarell市'], proCode: '450500', cityCode: -1, disCode: -1 })
+    serve({
+      'api/houseinfo': { code: 200, data: { info: { ...ownerInfo(), id: 901, all_hx2: [] } } },
+      'api/houselist': { code: 200, data: { data: [null, { id: 902, title: '云杉府', sale_state: '在售', area_id: { val: '云杉新区' }, intro: '地铁口', house_type: '住宅', equalprice: '1.2万' }, 'x'] } },
+    })
+    const w = await open({ id: '901', houseType: 'new-home' })
+    const rows = w.findAll('.detail__project-row')
+    expect(rows).toHaveLength(1)
+    expect(rows[0].text()).toContain('云杉府')
+    expect(rows[0].text()).toContain('均价:1.2万')
+  })
 })

@@ -12,6 +12,7 @@ describe('sanitizeHtml', () => {
     ['filters styles', '<span style="color:red; background:url(x); position:fixed">t</span>', '<span style="color:red">t</span>'],
     ['escapes text', '<p>1 &lt; 2 &amp; "q"</p>', '<p>1 &lt; 2 &amp; "q"</p>'],
     ['drops svg payloads', '安全<svg><script>alert(1)</script></svg>', '安全'],
+    ['drops the app\'s class names', '<div class="van-overlay" title="t">盖住</div>', '<div title="t">盖住</div>'],
   ])('%s', (_name, input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected)
   })

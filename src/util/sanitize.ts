@@ -14,8 +14,10 @@ const DROPPED_WITH_CONTENT = new Set(['script', 'style', 'iframe', 'object', 'em
 
 const VOID_TAGS = new Set(['br', 'hr', 'img'])
 
+// No `class`: the app's and the kit's own class names (full-screen overlays, popups) would let a
+// text lay itself over the page's controls.
 const ALLOWED_ATTRS: Record<string, string[]> = {
-  '*': ['style', 'class', 'align', 'title'],
+  '*': ['style', 'align', 'title'],
   img: ['src', 'alt', 'width', 'height'],
   td: ['colspan', 'rowspan', 'width'],
   th: ['colspan', 'rowspan', 'width'],

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, storage, type RequestOptions } from '@/platform'
 import { mountPage, flushPromises } from '@/platform/testing'
 import { settings } from '@/settings'
+import { map } from '@/platform/map'
 import DetailPage from './detail.vue'
 
 const ROUTE = 'pages/housing/detail'
@@ -71,5 +72,22 @@ describe('detail page', () => {
     expect(rows).toHaveLength(1)
     expect(rows[0].text()).toContain('云杉府')
     expect(rows[0].text()).toContain('均价:1.2万')
+  })
+
+  it('opens the place once for a double tap on "点击查看地图", and again once it is closed', async () => {
+    vi.spyOn(map, 'createMapView').mockResolvedValue({ setCenter() {}, setMarkers() {}, getScale: () => 13, getRegion: () => ({ southwest: { latitude: 0, longitude: 0 }, northeast: { latitude: 0, longitude: 0 } }), onRegionChange() {}, destroy() {} })
+    let close = () => {}
+    const opened = vi.spyOn(map, 'openLocation').mockImplementation(() => new Promise<void>((r) => (close = r)))
+    serve({ 'api/secondinfo': { code: 200, data: { info: ownerInfo({ id: 101, lat: '22.5', lng: 113.9, address: '滨河大道1号' }) } } })
+    const w = await open({ id: '101' })
+    const button = w.find('.supp__open')
+    await button.trigger('click')
+    await button.trigger('click')
+    expect(opened).toHaveBeenCalledTimes(1)
+    expect(opened.mock.calls[0][0]).toEqual({ latitude: 22.5, longitude: 113.9, name: '澜湾壹号', address: '滨河大道1号' })
+    close()
+    await flushPromises()
+    await button.trigger('click')
+    expect(opened).toHaveBeenCalledTimes(2)
   })
 })

@@ -92,7 +92,7 @@ describe('live records', () => {
     expect(sent).toMatchObject({ recalled: true, recaller: { id: '1' } })
     expect(received[0]).toMatchObject({ recalled: true, recaller: { id: '1', data: { name: 'n1' } } })
     // History hands back the same records, not copies.
-    const [again] = await op<ImMessage[]>((cb) => b.history({ userId: '1', ...cb }))
+    const [again] = (await op<{ content: ImMessage[] }>((cb) => b.history({ userId: '1', ...cb }))).content
     expect(again).toBe(received[0])
   })
 
@@ -152,7 +152,7 @@ describe('live records', () => {
     expect(deleted[0]).not.toHaveBeenCalled()
     expect(deleted[1].mock.calls[0][0]).toEqual([seen[0]])
     expect(deleted[2]).not.toHaveBeenCalled()
-    expect(await op<ImMessage[]>((cb) => b.history({ userId: '1', ...cb }))).toHaveLength(1)
+    expect((await op<{ content: ImMessage[] }>((cb) => b.history({ userId: '1', ...cb }))).content).toHaveLength(1)
   })
 })
 
@@ -170,7 +170,7 @@ describe('history', () => {
     await connect(a, '1')
     const sent: ImMessage[] = []
     for (let i = 0; i < count; i++) sent.push(await sendText(a, '2', 't' + i))
-    const got = await op<ImMessage[]>((cb) =>
+    const { content: got } = await op<{ content: ImMessage[] }>((cb) =>
       a.history({ userId: '2', limit, lastTimestamp: beforeIndex === null ? null : sent[beforeIndex].timestamp, ...cb }),
     )
     expect([got[0].payload.text, got.at(-1)!.payload.text]).toEqual([first, last])
@@ -183,8 +183,8 @@ describe('history', () => {
     const a = client(tokens.a)
     await connect(a, '1')
     for (let i = 0; i < 12; i++) await sendText(a, '2', 't' + i)
-    const page1 = await op<ImMessage[]>((cb) => a.history({ userId: '2', limit: 10, ...cb }))
-    const page2 = await op<ImMessage[]>((cb) => a.history({ userId: '2', limit: 10, lastTimestamp: page1[0].timestamp, ...cb }))
+    const { content: page1 } = await op<{ content: ImMessage[] }>((cb) => a.history({ userId: '2', limit: 10, ...cb }))
+    const { content: page2 } = await op<{ content: ImMessage[] }>((cb) => a.history({ userId: '2', limit: 10, lastTimestamp: page1[0].timestamp, ...cb }))
     expect([...page2, ...page1].map((m) => m.payload.text)).toEqual(Array.from({ length: 12 }, (_, i) => 't' + i))
   })
 })
@@ -230,7 +230,7 @@ describe('sending media', () => {
     await expect(op((cb) => a.sendMessage({ message: failed, ...cb }))).rejects.toBeTruthy()
     const done = await op<{ messageIds: string[] }>((cb) => a.deleteMessage({ messages: [sent, failed], ...cb }))
     expect([...done.messageIds].sort()).toEqual([sent.messageId, failed.messageId].sort())
-    expect(await op<ImMessage[]>((cb) => a.history({ userId: '2', ...cb }))).toEqual([])
+    expect(await op((cb) => a.history({ userId: '2', ...cb }))).toEqual({ content: [] })
     // Alone, too.
     net.core.failNextSend()
     const again = await op<ImMessage>((cb) => a.createTextMessage({ to, text: 'x', ...cb }))
@@ -286,10 +286,10 @@ describe('reconnecting', () => {
       await connect(c, '1')
       d.drop()
       expect(c.connectionStatus()).toBe('reconnecting')
-      const waiting = op<ImMessage[]>((cb) => c.history({ userId: '2', ...cb }))
+      const waiting = op((cb) => c.history({ userId: '2', ...cb }))
       const again = connect(c, '1')
       await vi.advanceTimersByTimeAsync(1000)
-      await expect(waiting).resolves.toEqual([])
+      await expect(waiting).resolves.toEqual({ content: [] })
       await again
       expect(d.opens).toEqual([token, token])
       expect(net.core.connectionsOf('1')).toBe(1)

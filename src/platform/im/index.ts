@@ -250,7 +250,7 @@ export class ImClientSdk {
           const waiters = this.connectWaiters.splice(0)
           for (const w of waiters) w.resolve()
           // The badge and lists start from the service's count, not from zero.
-          this.latestConversations({ onSuccess: (c) => this.emit(ImClientSdk.EVENT.CONVERSATIONS_UPDATED, c) })
+          this.latestConversations({ onSuccess: (r) => this.emit(ImClientSdk.EVENT.CONVERSATIONS_UPDATED, r.content) })
         },
         (e) => {
           if (gen !== this.generation) return
@@ -434,8 +434,9 @@ export class ImClientSdk {
 
   // ---- conversations -------------------------------------------------------------------------
 
-  latestConversations(cb: Callbacks<ImConversationsContent> = {}): void {
-    this.run('conversations', {}, cb, (d) => this.conversationsFrom(d))
+  /** Hands `content`: the conversations in the order to show, and `unreadTotal`. */
+  latestConversations(cb: Callbacks<{ content: ImConversationsContent }> = {}): void {
+    this.run('conversations', {}, cb, (d) => ({ content: this.conversationsFrom(d) }))
   }
 
   /** Pins (`top` true) or unpins a conversation; a conversations-updated event follows. */
@@ -581,15 +582,15 @@ export class ImClientSdk {
 
   // ---- history and marks ---------------------------------------------------------------------
 
-  /** Up to `limit` messages with `userId` older than `lastTimestamp` (the latest without it), oldest first. */
-  history(opts: { userId: string; lastTimestamp?: number | null; limit?: number } & Callbacks<ImMessage[]>): void {
+  /** Hands `content`: up to `limit` messages with `userId` older than `lastTimestamp` (the latest without it), oldest first. */
+  history(opts: { userId: string; lastTimestamp?: number | null; limit?: number } & Callbacks<{ content: ImMessage[] }>): void {
     this.run(
       'history',
       { userId: String(opts.userId ?? ''), lastTimestamp: opts.lastTimestamp ?? null, limit: opts.limit ?? 10 },
       opts,
       (d) => {
         if (!Array.isArray(d)) throw new Error('not a list')
-        return d.map((m) => this.intern(m))
+        return { content: d.map((m) => this.intern(m)) }
       },
     )
   }

@@ -247,7 +247,7 @@ export class ImCore {
     this.pairs.set(key, list)
     this.touch(sender, receiverId, false)
     this.touch(receiverId, sender, receiverId !== sender)
-    const wire = toWire(stored)
+    const wire = toWire(stored, sender)
     this.pushTo([sender, receiverId], { event: 'message', data: wire }, session)
     this.pushConversations(sender)
     if (receiverId !== sender) this.pushConversations(receiverId)
@@ -259,7 +259,7 @@ export class ImCore {
     const before = lastTimestamp === undefined || lastTimestamp === null || lastTimestamp === '' ? Infinity : Number(lastTimestamp)
     if (Number.isNaN(before)) throw new ImError(400, 'bad timestamp')
     const list = (this.pairs.get(pairKey(userId, peer)) ?? []).filter((m) => !m.deletedFor.has(userId) && m.timestamp < before)
-    return list.slice(-n).map(toWire)
+    return list.slice(-n).map((m) => toWire(m, userId))
   }
 
   private markRead(session: Session, peer: string): { messageIds: string[] } {
@@ -295,11 +295,16 @@ export class ImCore {
         m.recalled = true
         m.recaller = { id: session.userId, data: { name: this.profileOf(session.userId).name } }
       }
-      changed.push(toWire(m))
+      changed.push(toWire(m, session.userId))
       peers.add(m.receiverId)
     }
     if (changed.length) {
-      this.pushTo([session.userId, ...peers], { event: 'recalled', data: { messages: changed } }, session)
+      this.pushTo([session.userId], { event: 'recalled', data: { messages: changed } }, session)
+      for (const p of peers) {
+        if (p === session.userId) continue
+        const theirs = (targets as Stored[]).filter((m) => m.receiverId === p).map((m) => toWire(m, p))
+        this.pushTo([p], { event: 'recalled', data: { messages: theirs } })
+      }
       this.pushConversations(session.userId)
       for (const p of peers) if (p !== session.userId) this.pushConversations(p)
     }
@@ -343,7 +348,7 @@ export class ImCore {
 
   private lastVisible(owner: string, peer: string): WireMessage | null {
     const list = this.pairs.get(pairKey(owner, peer)) ?? []
-    for (let i = list.length - 1; i >= 0; i--) if (!list[i].deletedFor.has(owner)) return toWire(list[i])
+    for (let i = list.length - 1; i >= 0; i--) if (!list[i].deletedFor.has(owner)) return toWire(list[i], owner)
     return null
   }
 
@@ -366,11 +371,12 @@ function safePush(s: Session, e: PushEvent): void {
   }
 }
 
-function toWire(m: Stored): WireMessage {
+/** A message as `viewer` may see it: a recalled one keeps its content for its sender alone. */
+function toWire(m: Stored, viewer: string): WireMessage {
   return {
     messageId: m.messageId,
     type: m.type,
-    payload: structuredClone(m.payload),
+    payload: m.recalled && viewer !== m.senderId ? {} : structuredClone(m.payload),
     senderId: m.senderId,
     receiverId: m.receiverId,
     senderData: { ...m.senderData },

@@ -175,6 +175,22 @@ describe('delivery', () => {
     b1.ws.close()
   })
 
+  it('keeps a recalled text from the receiver, and for the sender to edit again', async () => {
+    const a1 = await connection()
+    const a2 = await connection()
+    const b1 = await connection()
+    await Promise.all([a1.auth(a), a2.auth(a), b1.auth(b)])
+    const m = await a1.op('send', text(b.id, 'sent by mistake'))
+    expect((await a1.op('recall', { messageIds: [m.data.messageId] })).data[0].payload).toEqual({ text: 'sent by mistake' })
+    await settle()
+    expect(a2.events('recalled')[0].messages[0].payload).toEqual({ text: 'sent by mistake' })
+    expect((await a2.op('history', { userId: b.id })).data[0].payload).toEqual({ text: 'sent by mistake' })
+    expect(b1.events('recalled')[0].messages[0].payload).toEqual({})
+    expect((await b1.op('history', { userId: a.id })).data[0].payload).toEqual({})
+    expect((await b1.op('conversations')).data.conversations[0].lastMessage.payload).toEqual({})
+    for (const c of [a1, a2, b1]) c.ws.close()
+  })
+
   it('deletes for the one who asks only', async () => {
     const a1 = await connection()
     const a2 = await connection()

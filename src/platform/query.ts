@@ -2,10 +2,13 @@
 
 export type PageQuery = Record<string, string>
 
-/** Decodes once; a malformed escape keeps the raw text instead of throwing. */
+/**
+ * Decodes once; a malformed escape keeps the raw text instead of throwing. A "+" stays a "+":
+ * page addresses are not form bodies, and a raw phone number such as "+86…" must arrive intact.
+ */
 export function safeDecode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
+    return decodeURIComponent(text)
   } catch {
     return text
   }

@@ -39,6 +39,7 @@ describe('addresses', () => {
     ['//pages/a/b/?k=%E4%B8%AD%20', { route: 'pages/a/b', query: { k: '中 ' } }],
     ['/p?bad=%E4%B8&ok=1', { route: 'p', query: { bad: '%E4%B8', ok: '1' } }],
     ['/p?data=%7B%22a%22%3A%22%25%22%7D', { route: 'p', query: { data: '{"a":"%"}' } }],
+    ['/p?tel=+8613800000000&q=a+b', { route: 'p', query: { tel: '+8613800000000', q: 'a+b' } }],
   ])('parseUrl(%s) decodes once and never throws', (url, want) => expect(parseUrl(url)).toEqual(want))
 
   it('buildUrl round-trips any value', () => {

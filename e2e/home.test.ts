@@ -370,7 +370,6 @@ describe('home tab', () => {
       const el = document.querySelector<HTMLElement>('.rt-page--active .rt-page__scroll')!
       el.scrollTop = 0
       await new Promise((r) => setTimeout(r, 300))
-      const fetchedBefore = performance.getEntriesByType('resource').filter((e) => /house-\d+\.png/.test(e.name)).length
       const long: number[] = []
       const obs = new PerformanceObserver((list) => list.getEntries().forEach((e) => long.push(e.duration)))
       obs.observe({ type: 'longtask', buffered: false })
@@ -380,10 +379,40 @@ describe('home tab', () => {
       }
       await new Promise((r) => setTimeout(r, 200))
       obs.disconnect()
-      return { long, fetchedBefore }
+      return { long }
     })
-    assert.ok(result.fetchedBefore < 400, `pictures fetched before scrolling: ${result.fetchedBefore}`)
     assert.deepEqual(result.long, [], 'long tasks while scrolling')
+    assertNoErrors()
+  })
+
+  test('400 cards at once: only pictures near the screen are fetched until the scroll reaches the others', async () => {
+    const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
+    // The city's first 400 rows as one page, so that most cards start far below the screen.
+    await page.route(/\/api\/secondlist\?/, async (route) => {
+      const u = new URL(route.request().url())
+      if (u.searchParams.get('page') === '1') u.searchParams.set('limit', '400')
+      await route.fulfill({ response: await route.fetch({ url: u.toString() }) })
+    })
+    const pictures = new Set<string>()
+    page.on('request', (r) => {
+      const m = /house-(\d+)\.png/.exec(r.url())
+      if (m) pictures.add(m[1])
+    })
+    await page.reload()
+    await page.waitForSelector(HOME)
+    await page.locator(HOME + ' .area-choose__name').first().waitFor()
+    await closeChooser(page)
+    await until('400 cards', async () => (await cardCount(page)) === 400)
+    await page.waitForTimeout(500)
+    const near = pictures.size
+    assert.ok(near > 0 && near < 60, `pictures fetched with the list at its top: ${near}`)
+    const id = await page.evaluate(() => {
+      const card = document.querySelectorAll<HTMLElement>('.rt-page--active .house-item')[300]
+      card.scrollIntoView()
+      return /house-(\d+)\.png/.exec(card.querySelector('img')!.src)![1]
+    })
+    await until('the scrolled-to card’s picture', () => pictures.has(id))
+    assert.ok(pictures.size < 120, `pictures fetched after one jump: ${pictures.size}`)
     assertNoErrors()
   })
 })

@@ -355,6 +355,35 @@ describe('home tab: list', () => {
     await flushPromises()
     expect(net.lists().at(-1)).toEqual({ adcode: '450200', page: 2, limit: 8 })
   })
+
+  it('a city pick while the old city’s list is on its way drops that answer and keeps the mask up', async () => {
+    let release: (() => void) | null = null
+    const net = serve({
+      'api/secondlist': (o: RequestOptions) => {
+        const q = o.data as { page: number; adcode: string }
+        if (q.adcode === '450500') return new Promise((r) => (release = () => r({ code: 200, data: { data: rowsOf(9) } })))
+        return { code: 200, data: { data: rowsOf(Number(q.page)) } }
+      },
+    })
+    const m = await open()
+    const hide = vi.spyOn(ui, 'hideLoading')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    m.wrapper.findComponent(AreaChoose).vm.$emit('confirm', { address: 'Brenmoor市', addressList: ['Brenmoor市', null], proCode: 450200, cityCode: -1, disCode: -1 })
+    release!()
+    await flushPromises()
+    m.fire('reachBottom')
+    await flushPromises()
+    expect(cards(m)).toBe(0)
+    expect(hide).not.toHaveBeenCalled()
+    expect(net.lists()).toHaveLength(1)
+    vi.advanceTimersByTime(500)
+    vi.useRealTimers()
+    await flushPromises()
+    expect(net.lists().at(-1)).toMatchObject({ adcode: '450200', page: 1 })
+    expect(m.wrapper.findAll('.house-item__title').map((t) => t.text())[0]).toBe('房源1-0')
+    expect(cards(m)).toBe(8)
+    expect(hide).toHaveBeenCalled()
+  })
 })
 
 describe('home tab: navigation', () => {

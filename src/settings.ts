@@ -82,7 +82,7 @@ export const settings = {
   /** Web map service key (six groups of five). */
   mapKey: pick(env.VITE_MAP_KEY, () => 'ORL00-DEV00-MAP00-KEY00-STD00-LOC00'),
   /** Listing id the detail page falls back to when it is opened without one. */
-  fallbackHouseId: pick(env.VITE_FALLBACK_HOUSE_ID, () => '101'),
+  fallbackHouseId: pick(env.VITE_FALLBACK_HOUSE_ID, () => '2768'),
   /** Asset-server path of the detail page's must-see banner. */
   mustSeeBanner: pick(env.VITE_MUST_SEE_BANNER, () => '/uploads/banner/must-see-750x120.png'),
   /** Application id and advertising id of the manifest. */

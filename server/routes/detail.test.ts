@@ -25,6 +25,8 @@ function setup() {
 describe('detail lookups', () => {
   it.each([
     ['/api/secondinfo', 101, ['images', 'vod', 'hx', 'imgindex', 'hxindex', 'imgcount', 'telphone', 'tel400', 'frist_pay', 'house_number', 'is_hock']],
+    // The listing a detail link without an id falls back to.
+    ['/api/secondinfo', 2768, ['images', 'telphone', 'house_number']],
     ['api/rentinfo', 501, ['images', 'pay_type', 'supporting', 'area_id', 'deposit', 'house_number']],
     ['/api/houseinfo', 901, ['all_hx2', 'greenrate', 'volumerate', 'zhs', 'realtycompany', 'area_name', 'sale_state', 'deliver_time']],
     ['/api/thirdinfo', 801, ['contacts_user', 'contacts', 'price_avg', 'give_area']],

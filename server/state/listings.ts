@@ -196,6 +196,7 @@ function build() {
     })
   }
   sale.push(...moreSales())
+  sale.push(fallbackListing())
   return { sale, rent, owner, newHomes }
 }
 
@@ -219,6 +220,32 @@ const OTHER_CITIES = [
   { code: '450200', districts: CITY_DISTRICTS['450200'], estates: ['港湾一号', '老城印象', '东湖苑'], count: 16 },
   { code: '450800', districts: CITY_DISTRICTS['450800'], estates: ['灯塔花园', '渔湾里'], count: 8 },
 ]
+
+/**
+ * The listing the detail page opens when its address names none (the fallback id of the
+ * settings), so a bare detail link shows a real listing.
+ */
+export const FALLBACK_LISTING_ID = 2768
+
+function fallbackListing(): SaleListing {
+  const b = base(rng(2768), FALLBACK_LISTING_ID, 5, 'sale')
+  return {
+    ...b,
+    kind: 'sale',
+    title: '澜湾壹号 3室2厅 南北通透',
+    room: 3,
+    living: 2,
+    toilet: 2,
+    area: 128,
+    house_name: '澜湾壹号',
+    price: 268,
+    is_sale: 0,
+    del_time: '',
+    district: DISTRICTS[0],
+    tags: '满五唯一,南北通透,近地铁',
+    flavours: [],
+  }
+}
 
 /**
  * A second, larger run of sale listings (ids from 2001), generated apart from the first 64 so

@@ -3,7 +3,7 @@
 
 import { readFileSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import type { Context, Hono } from 'hono'
+import type { Context } from 'hono'
 import type { RouteModule, StandInContext } from '../context'
 import { ok, fail, params, paged } from '../http'
 import { listingDetail, listingPlace, surroundings, SAMPLE_VIDEO_PATH, type DetailKind } from '../state/listing-details'
@@ -66,22 +66,6 @@ const PIN_SVG =
   '<path d="M15 29C15 29 4 17.5 4 11a11 11 0 0 1 22 0c0 6.5-11 18-11 18z" fill="#ff3300"/>' +
   '<circle cx="15" cy="11" r="4.5" fill="#fff"/></svg>'
 
-/**
- * Registers `handler` for a GET unless another module serves the same path: the list endpoints
- * belong to the list pages, and the detail page only needs three rows of them.
- */
-function fallbackGet(app: Hono, path: string, handler: (c: Context) => Response | Promise<Response>): void {
-  const mine = async (c: Context, next: () => Promise<void>) => {
-    const other = app.routes.some((r) => r.method === 'GET' && r.path === path && r.handler !== mine)
-    if (other) {
-      await next()
-      return c.res
-    }
-    return handler(c)
-  }
-  app.get(path, mine)
-}
-
 const detail: RouteModule = (app, ctx) => {
   const s = detailState(ctx)
   if (existsSync(VIDEO_FILE)) ctx.uploads.set(SAMPLE_VIDEO_PATH, { type: 'video/mp4', body: readFileSync(VIDEO_FILE) })
@@ -133,30 +117,8 @@ const detail: RouteModule = (app, ctx) => {
     return ok(c, { list: place && id !== null ? surroundings(place, id, p.category ?? '') : [] })
   })
 
-  fallbackGet(app, '/api/secondlist', async (c) => {
-    const p = await params(c)
-    const rows = ctx.catalogue.sale
-      .filter((l) => !p.adcode || l.adcode === p.adcode)
-      .filter((l) => p.is_hot !== '1' || l.is_sale === 0)
-      .map((l) => ({
-        id: l.id,
-        img: assetRootOf(c) + l.img,
-        title: l.title,
-        price: l.price,
-        room: l.room,
-        living: l.living,
-        toilet: l.toilet,
-        area: l.area,
-        house_name: l.house_name,
-        tags: l.tags,
-        is_sale: l.is_sale,
-        create_time: l.create_time,
-        del_time: l.del_time,
-      }))
-    return ok(c, paged(rows, p.page, p.limit, 10))
-  })
-
-  fallbackGet(app, '/api/houselist', async (c) => {
+  // The new-home list endpoint; the detail page's recommendations ask it for three rows.
+  app.get('/api/houselist', async (c) => {
     const p = await params(c)
     const rows = ctx.catalogue.newHomes
       .filter((n) => !p.adcode || n.adcode === p.adcode)

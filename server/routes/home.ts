@@ -175,6 +175,8 @@ export function filterSales(rows: SaleListing[], p: Params): SaleListing[] {
     // `is_sale` 1 asks for homes still on sale; `is_sell` 1 for sold ones.
     if (p.is_sale === '1' && h.is_sale === 1) return false
     if (p.is_sell === '1' && h.is_sale !== 1) return false
+    // Recommendations ask for `is_hot` 1: the stand-in's hot listings are the ones on sale.
+    if (p.is_hot === '1' && h.is_sale === 1) return false
     if (day && h.create_time.slice(0, 10) < day) return false
     if (p.hid && h.property_type !== villa) return false
     if (p.is_zero === '1' && !h.flavours.includes('low-down-payment')) return false

@@ -67,3 +67,8 @@ export function paged<T>(rows: T[], page: unknown, limit: unknown, fallbackLimit
   const l = Math.min(1000, Math.max(1, Math.floor(Number(limit)) || fallbackLimit))
   return { data: rows.slice((p - 1) * l, p * l), total: rows.length }
 }
+
+/** The asset server's root as the caller reached it (pictures are served under /files). */
+export function assetRootOf(c: Context): string {
+  return new URL(c.req.url).origin + '/files'
+}

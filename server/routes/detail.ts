@@ -5,7 +5,7 @@ import { readFileSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Context } from 'hono'
 import type { RouteModule, StandInContext } from '../context'
-import { ok, fail, params, paged } from '../http'
+import { assetRootOf, ok, fail, params, paged } from '../http'
 import { listingDetail, listingPlace, surroundings, SAMPLE_VIDEO_PATH, type DetailKind } from '../state/listing-details'
 import { redeemWxCode } from './wx-dev'
 
@@ -57,9 +57,6 @@ function absolutise(value: unknown, root: string): unknown {
   return value
 }
 
-function assetRootOf(c: Context): string {
-  return new URL(c.req.url).origin + '/files'
-}
 
 const PIN_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 30 30">' +

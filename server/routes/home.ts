@@ -3,7 +3,7 @@
 
 import type { Context, Hono } from 'hono'
 import type { StandInContext } from '../context'
-import { ok, paged, params, type Params } from '../http'
+import { assetRootOf, ok, paged, params, type Params } from '../http'
 import { CATALOGUE_TODAY, type SaleListing } from '../state/listings'
 import { areaRows, cityByCode, districtsOf } from '../state/areas'
 
@@ -196,7 +196,7 @@ export function filterSales(rows: SaleListing[], p: Params): SaleListing[] {
 
 /** The card's fields of a row, its picture as a full address on the asset server. */
 function cardOf(c: Context, h: SaleListing) {
-  const assets = new URL(c.req.url).origin + '/files'
+  const assets = assetRootOf(c)
   return {
     id: h.id,
     img: assets + h.img,

@@ -3,7 +3,6 @@
 
 import { readFileSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import type { Context } from 'hono'
 import type { RouteModule, StandInContext } from '../context'
 import { assetRootOf, ok, fail, params, paged } from '../http'
 import { listingDetail, listingPlace, surroundings, SAMPLE_VIDEO_PATH, type DetailKind } from '../state/listing-details'

@@ -195,7 +195,7 @@ describe('sending', () => {
     await settle()
     expect(rows(p)).toHaveLength(sent ? 1 : 0)
     if (!sent) expect(toast).toHaveBeenCalledWith({ title: '录音时间太短', icon: 'error', duration: 500 })
-    else expect(rows(p)[0].find('.audio-content').text()).toBe('1"')
+    else expect(rows(p)[0].find('.audio-content').text()).toBe('1”')
   })
 })
 

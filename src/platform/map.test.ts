@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { createMapView, openLocation } from './map'
+import { mountPage } from './testing'
+import { navigateBack, navigateTo } from './router'
 
 describe('map labels', () => {
   afterEach(() => {
@@ -26,6 +29,17 @@ describe('map labels', () => {
     expect(host.querySelector('.rt-map__label')?.textContent).toBe(name)
     expect(host.querySelector('b, i')).toBeNull()
     host.querySelector<HTMLButtonElement>('.rt-location__close')!.click()
+    await closed
+    expect(document.querySelector('.rt-location')).toBeNull()
+  })
+
+  it('closes the full-screen place when the page it belongs to is left', async () => {
+    await mountPage('pages/index/index', defineComponent({ render: () => h('div') }))
+    await navigateTo({ url: '/pages/setting/index' })
+    const closed = openLocation({ latitude: 22.5, longitude: 113.9, name: '澜湾壹号' })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(document.querySelector('.rt-location')).not.toBeNull()
+    await navigateBack()
     await closed
     expect(document.querySelector('.rt-location')).toBeNull()
   })

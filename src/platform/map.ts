@@ -2,6 +2,7 @@
 // anywhere), and "open the place in a map" as a full-screen view of the same kind. The map
 // library is loaded only when a page first draws a map.
 
+import { onStackChange } from './router'
 import type * as Leaflet from 'leaflet'
 
 export interface MapMarker {
@@ -164,11 +165,15 @@ export async function openLocation(opts: OpenLocationOptions): Promise<void> {
     throw e
   }
   return new Promise((resolve) => {
-    close.addEventListener('click', () => {
+    const finish = () => {
+      off()
       view?.destroy()
       host.remove()
       resolve()
-    })
+    }
+    // The view belongs to the page that opened it: any navigation (a back press too) closes it.
+    const off = onStackChange(finish)
+    close.addEventListener('click', finish)
   })
 }
 

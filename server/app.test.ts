@@ -51,6 +51,18 @@ describe('stand-in plumbing', () => {
     expect((await app.request('/files/images/b.png')).status).toBe(502)
   })
 
+  it('a switch ending in "/*" covers every path under that folder', async () => {
+    const { app } = createStandIn()
+    await app.request('/__stand-in/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/files/images/*', mode: 'error', count: 2 }),
+    })
+    expect((await app.request('/files/images/a.png')).status).toBe(500)
+    expect((await app.request('//files/images/deep/b.png')).status).toBe(500)
+    expect((await app.request('/files/images/c.png')).status).toBe(200)
+  })
+
   it('serves a named placeholder for any picture, with CORS', async () => {
     const { app } = createStandIn()
     const res = await app.request('/files/h5/static/' + encodeURIComponent('<b>logo&.png'))

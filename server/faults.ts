@@ -12,6 +12,11 @@ interface Fault {
   delayMs: number
 }
 
+/** A switch's path names one path, or every path under a folder when it ends in "/*". */
+function matches(pattern: string, path: string): boolean {
+  return pattern.endsWith('/*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path
+}
+
 export class Faults {
   private list: Fault[] = []
 
@@ -24,7 +29,7 @@ export class Faults {
   }
 
   take(path: string): Fault | undefined {
-    const f = this.list.find((x) => x.path === path && x.remaining > 0)
+    const f = this.list.find((x) => matches(x.path, path) && x.remaining > 0)
     if (f) f.remaining--
     this.list = this.list.filter((x) => x.remaining > 0)
     return f

@@ -59,6 +59,14 @@ export const counterTargets: Record<1 | 2 | 3, string> = {
   3: soldTarget,
 }
 
+/** The four counters of the home tab: the field of `api/home` each shows, its label, its tap. */
+export const counters = [
+  { key: 'allhouse', label: '总房源数', target: 1 },
+  { key: 'newhouse', label: '今日上架', target: 2 },
+  { key: 'salehouse', label: '昨日成交', target: 3 },
+  { key: 'allsales', label: '总成交数', target: 3 },
+] as const
+
 export const roomChips = [
   { label: '一房', room: 1 },
   { label: '二房', room: 2 },

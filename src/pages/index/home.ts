@@ -160,4 +160,4 @@ export function recordOf(value: unknown): Record<string, unknown> | null {
 }
 
 /** The asset-server address of a picture path. */
-export const asset = (path: string) => settings.assetRoot + (path.startsWith('/') ? path : '/' + path)
+export { assetUrl as asset } from '@/util/asset'

@@ -8,6 +8,8 @@ import type { UserInfo } from '@/types/user'
 import type { ImUser } from '@/types/im'
 import type { Facility, FloorPlanGroup, HouseDetail, HouseInfo, MediaPicture, MediaVideo } from '@/types/detail'
 
+export { assetUrl } from '@/util/asset'
+
 /** S second-hand (and its flavours), O owner listing, R rental, N new home. */
 export type Kind = 'S' | 'O' | 'R' | 'N'
 
@@ -95,12 +97,6 @@ export function moreListingsUrl(kind: Kind): string {
   return '/pages/housing/index?type=second-hand-house'
 }
 
-/** A picture path of the asset server as a full address; full addresses stay as they are. */
-export function assetUrl(path: unknown): string {
-  if (typeof path !== 'string' || path === '') return ''
-  if (/^(https?:)?\/\//i.test(path) || /^(data|blob):/i.test(path)) return path
-  return settings.assetRoot + '/' + path.replace(/^\/+/, '')
-}
 
 /** The display text of an enumerated field (a record with `val`) or of a plain value. */
 export function textOf(value: unknown): string {

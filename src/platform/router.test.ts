@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, flushPromises } from './testing'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './router'
-import { onHide, onLoad, onShow, onUnload } from './page'
+import { onBackPress, onHide, onLoad, onShow, onUnload } from './page'
 
 function recorder(log: string[], name: string) {
   return defineComponent({
@@ -103,5 +103,32 @@ describe('page stack', () => {
     await navigateBack()
     await navigateTo({ url: '/pages/setting/index?id=1' })
     expect(getCurrentPages().map((p) => p.options.id ?? '')).toEqual(['', '1'])
+  })
+
+  it('asks the page before going back: the bar button as the system back, the call as itself', async () => {
+    const seen: string[] = []
+    let keep = true
+    const guarded = defineComponent({
+      setup() {
+        onBackPress((e) => {
+          seen.push(e.from)
+          return keep
+        })
+        return () => h('div', 'guarded')
+      },
+    })
+    const { useTestPages } = await import('./testing')
+    const { wrapper } = await mountPage('pages/index/index', defineComponent({ render: () => h('div') }))
+    useTestPages({ 'pages/setting/index': guarded })
+    await navigateTo({ url: '/pages/setting/index' })
+    await flushPromises()
+    await wrapper.find('.rt-page--active .rt-navbar__back').trigger('click')
+    await flushPromises()
+    await navigateBack()
+    expect(seen).toEqual(['backbutton', 'navigateBack'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/setting/index'])
+    keep = false
+    await navigateBack()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
   })
 })

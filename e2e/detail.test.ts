@@ -213,6 +213,19 @@ describe('the other kinds', () => {
     assert.equal(await d.locator('.detail__project-row').count(), 3)
     assert.ok((await d.locator('.detail__plan').count()) >= 3)
 
+    // The surroundings map scrolled beneath the fixed agent bar stays beneath it.
+    await d.locator('.rt-map .leaflet-control-zoom').waitFor()
+    const bar = await d.locator('.detail__agent-bar').boundingBox()
+    const zoom = d.locator('.rt-map .leaflet-control-zoom')
+    await s.page.locator('.rt-page--active .rt-page__scroll').evaluate(
+      (el, dy) => el.scrollBy(0, dy),
+      ((await zoom.boundingBox())!.y - bar!.y - 10),
+    )
+    const z = (await zoom.boundingBox())!
+    const hit = await s.page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.detail__agent-bar'), [z.x + z.width / 2, z.y + z.height / 2])
+    assert.ok(z.y > bar!.y && z.y < bar!.y + bar!.height, 'the zoom control lies under the bar')
+    assert.equal(hit, true)
+
     await d.locator('.detail__more', { hasText: '查看更多户型' }).click()
     await s.page.waitForFunction(() => location.hash.startsWith('#/pages/housinglist/housinglist'))
     assert.deepEqual((await stackOf(s.page)).at(-1)!.options, { house_id: '901', active: '' })

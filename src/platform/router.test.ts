@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, flushPromises } from './testing'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './router'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, resetRouterForTests, switchTab } from './router'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './page'
 
 function recorder(log: string[], name: string) {
@@ -130,5 +130,13 @@ describe('page stack', () => {
     keep = false
     await navigateBack()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
+  it('drops navigations asked before a reset instead of carrying them out after it', async () => {
+    await mountPage('pages/index/index', defineComponent({ render: () => h('div') }))
+    const stale = reLaunch({ url: '/pages/setting/index' })
+    resetRouterForTests()
+    await expect(stale).rejects.toThrow(/reset/)
+    expect(getCurrentPages()).toEqual([])
   })
 })

@@ -91,7 +91,9 @@ export function callHook(page: PageInstance, name: HookName, ...args: unknown[])
 
 async function createPage(route: string, options: PageQuery): Promise<PageInstance> {
   const config = findRoute(route)!
+  const gen = generation
   const component = await loader(config.path.slice(1))
+  if (gen !== generation) throw new NavigationError('navigation:fail the page stack was reset')
   return reactive({
     id: nextId++,
     route: config.path.slice(1),
@@ -177,8 +179,13 @@ function isRepeatPush(url: string): boolean {
   return !!lastPush && lastPush.url === url && topPage() === lastPush.page && Date.now() - lastPush.at < DOUBLE_TAP_MS
 }
 
+// Raised by a reset (tests only): navigations asked before it are dropped, not carried out later.
+let generation = 0
+
 function enqueue<T>(job: () => Promise<T>): Promise<T> {
-  const run = queue.then(job, job)
+  const gen = generation
+  const guarded = () => (gen === generation ? job() : Promise.reject(new NavigationError('navigation:fail the page stack was reset')))
+  const run = queue.then(guarded, guarded)
   queue = run.catch(() => undefined)
   return run
 }
@@ -286,6 +293,7 @@ export function navigateBack(opts: { delta?: number } = {}, from = 'navigateBack
 
 /** Resets the module for unit tests. */
 export function resetRouterForTests(): void {
+  generation++
   for (const p of [...livePages].reverse()) unload(p)
   stack.splice(0, stack.length)
   livePages.splice(0, livePages.length)

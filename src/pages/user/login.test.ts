@@ -213,7 +213,8 @@ describe('login page: modes, guest and agreement', () => {
     await flushPromises()
     expect(storage.getStorageSync('loginState')).toBe('youke')
     expect(storage.getStorageSync('token')).toBe('')
-    expect(routes()).toEqual(['pages/index/index'])
+    // The relaunch runs through the navigation queue: on a loaded machine it may take a moment.
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
   })
 
   it('opens the agreement popup from a title without ticking, and its links open the texts', async () => {

@@ -2,6 +2,7 @@
 
 import { storage } from '@/platform'
 import type { UserInfo } from '@/types/user'
+import { isRecord } from './record'
 
 /** The stored user record, or null when none is stored or it is not a record. */
 export function readUserInfo(): UserInfo | null {
@@ -15,7 +16,7 @@ export function readUserInfo(): UserInfo | null {
       return null
     }
   }
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserInfo) : null
+  return isRecord(value) ? (value as UserInfo) : null
 }
 
 export function writeUserInfo(info: UserInfo): void {

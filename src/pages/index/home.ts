@@ -154,10 +154,7 @@ export function directPost<T = unknown>(path: string, data: Record<string, unkno
   })
 }
 
-/** A record (not a list, not a scalar) or null. */
-export function recordOf(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-}
+export { recordOf } from '@/util/record'
 
 /** The asset-server address of a picture path. */
 export { assetUrl as asset } from '@/util/asset'

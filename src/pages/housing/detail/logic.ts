@@ -7,6 +7,7 @@ import { isGoldMember, looseEquals, positiveId } from '@/util/compare'
 import type { UserInfo } from '@/types/user'
 import type { ImUser } from '@/types/im'
 import type { Facility, FloorPlanGroup, HouseDetail, HouseInfo, MediaPicture, MediaVideo } from '@/types/detail'
+import { isRecord } from '@/util/record'
 
 export { assetUrl } from '@/util/asset'
 
@@ -247,7 +248,6 @@ export interface ShapedDetail {
 }
 
 const listOf = <T>(v: unknown, keep: (x: unknown) => boolean): T[] => (Array.isArray(v) ? (v.filter(keep) as T[]) : [])
-const isRecord = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x)
 const withUrl = (key: string) => (x: unknown) => isRecord(x) && typeof x[key] === 'string' && x[key] !== ''
 
 /**

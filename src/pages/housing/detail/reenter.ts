@@ -8,6 +8,7 @@ import { isSuccess } from '@/util/compare'
 import { writeUserInfo } from '@/util/userInfo'
 import type { UserInfo } from '@/types/user'
 import { reenterUrl } from './logic'
+import { isRecord } from '@/util/record'
 
 export interface ReenterInput {
   id: number
@@ -25,7 +26,6 @@ export type ReenterOutcome =
   /** The sign-in itself did not succeed; `message` says why. */
   | { kind: 'failed'; message: string }
 
-const isRecord = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x)
 
 export async function reenter(input: ReenterInput): Promise<ReenterOutcome> {
   let code: string

@@ -113,3 +113,8 @@ export default request
 export function directGet<T = any>(path: string, data: Record<string, unknown> = {}) { // eslint-disable-line @typescript-eslint/no-explicit-any
   return http.request<T>({ url: settings.apiRoot + path, method: 'GET', data })
 }
+
+/** The same for a POST: JSON to the API root joined with `path`, without the Authorization header. */
+export function directPost<T = any>(path: string, data: Record<string, unknown> = {}) { // eslint-disable-line @typescript-eslint/no-explicit-any
+  return http.request<T>({ url: settings.apiRoot + path, method: 'POST', data, header: { 'content-type': 'application/json' } })
+}

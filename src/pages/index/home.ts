@@ -1,7 +1,6 @@
 // The home tab's fixed tables and the forms of its second-hand list request.
 
-import { buildUrl, http } from '@/platform'
-import { settings } from '@/settings'
+import { buildUrl } from '@/platform'
 
 export interface GridEntry {
   label: string
@@ -142,16 +141,6 @@ export function listParams(
   if (!filters) return { ...out, area_min: '', area_max: '', floor_min: '', floor_max: '' }
   for (const k of FILTER_ORDER) if (filters[k] !== '') out[k] = filters[k]
   return out
-}
-
-/** A direct POST: JSON to the API root joined with `path`, without the Authorization header. */
-export function directPost<T = unknown>(path: string, data: Record<string, unknown>) {
-  return http.request<T>({
-    url: settings.apiRoot + path,
-    method: 'POST',
-    data,
-    header: { 'content-type': 'application/json' },
-  })
 }
 
 export { recordOf } from '@/util/record'

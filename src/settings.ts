@@ -81,6 +81,8 @@ export const settings = {
   accessToken: pick(env.VITE_ACCESS_TOKEN, () => '0d4e7f1a2b3c4d5e6f708192a3b4c5d6'),
   /** Web map service key (six groups of five). */
   mapKey: pick(env.VITE_MAP_KEY, () => 'ORL00-DEV00-MAP00-KEY00-STD00-LOC00'),
+  /** Token sent by the member list and the material detail when nobody is signed in. */
+  fallbackToken: pick(env.VITE_FALLBACK_TOKEN, () => '7c3e9a1f5b2d4e6a8c0f1e3d5b7a9c2e'),
   /** Listing id the detail page falls back to when it is opened without one. */
   fallbackHouseId: pick(env.VITE_FALLBACK_HOUSE_ID, () => '2768'),
   /** Asset-server path of the detail page's must-see banner. */

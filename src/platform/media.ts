@@ -253,13 +253,70 @@ export class AudioPlayer {
   }
 }
 
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'video/mp4': 'mp4',
+  'video/webm': 'webm',
+  'video/quicktime': 'mov',
+}
+
+/**
+ * A browser has no photo album: the file is handed to the user as a download. A blob or data
+ * address is saved as it is; anything else is fetched first so the download keeps its name.
+ */
+async function saveAsDownload(filePath: string, kind: 'image' | 'video'): Promise<void> {
+  if (typeof filePath !== 'string' || filePath === '') throw new MediaError(`save${kind}:fail no file`)
+  let href = filePath
+  let type = ''
+  let made = false
+  if (!/^(blob|data):/.test(filePath)) {
+    const res = await fetch(filePath).catch(() => null)
+    if (!res || !res.ok) throw new MediaError(`save${kind}:fail download`)
+    const blob = await res.blob()
+    type = blob.type
+    href = URL.createObjectURL(blob)
+    made = true
+  } else if (filePath.startsWith('data:')) type = filePath.slice(5, filePath.indexOf(';'))
+  else {
+    const blob = await fetch(filePath)
+      .then((r) => r.blob())
+      .catch(() => null)
+    if (!blob) throw new MediaError(`save${kind}:fail file`)
+    type = blob.type
+  }
+  const ext = EXTENSIONS[type.split(';')[0]] ?? (kind === 'image' ? 'png' : 'mp4')
+  const a = document.createElement('a')
+  a.href = href
+  a.download = `orlenda-${Date.now()}.${ext}`
+  a.rel = 'noopener'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  // The download has started from the address; give it a moment before the address goes.
+  if (made) setTimeout(() => URL.revokeObjectURL(href), 60000)
+}
+
 export const media = {
   /** Full-screen preview of `urls`, starting at `current` (an index or one of the urls). */
   previewImage(opts: { urls: string[]; current?: number | string }): void {
     const urls = (opts.urls ?? []).filter((u) => typeof u === 'string' && u !== '')
     if (!urls.length) return
-    const start = typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(String(opts.current ?? '')))
+    const start =
+      typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(String(opts.current ?? '')))
     showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, start), urls.length - 1), closeable: true })
+  },
+
+  /** Saves a picture to the album: on the web, a download of the file. */
+  saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void> {
+    return saveAsDownload(opts.filePath, 'image')
+  },
+
+  /** Saves a video to the album: on the web, a download of the file. */
+  saveVideoToPhotosAlbum(opts: { filePath: string }): Promise<void> {
+    return saveAsDownload(opts.filePath, 'video')
   },
 
   /** Picks up to `count` pictures; picking more is refused whole, as a phone's picker would. */

@@ -94,6 +94,19 @@ describe('request service', () => {
     expect(ui.isLoadingShown()).toBe(false)
   })
 
+  it.each([
+    ['a POST', () => postRequest('/user/userinfo', {}, { token: 'fresh', seeUnauthorized: true })],
+    ['a GET', () => getRequest('/api/thirdinfo', {}, false, { token: 'fresh', seeUnauthorized: true })],
+  ])('%s that asks to see a "401" gets it, signed with the token it names, and nothing else happens', async (_n, call) => {
+    storage.setStorageSync('token', 'stored')
+    const hide = vi.spyOn(ui, 'hideLoading')
+    const spy = answer({ code: '401', msg: '请先登录' })
+    await expect(call()).resolves.toEqual({ code: '401', msg: '请先登录' })
+    expect(spy.mock.calls[0][0].header).toMatchObject({ Authorization: 'Bearer fresh' })
+    expect(redirect).not.toHaveBeenCalled()
+    expect(hide).not.toHaveBeenCalled()
+  })
+
   it('rejects with "网络出错" when no answer arrives', async () => {
     vi.spyOn(http, 'request').mockRejectedValue(new Error('request:fail timeout'))
     await expect(postRequest('a')).rejects.toBe(NETWORK_ERROR)

@@ -20,8 +20,16 @@ export interface PagedList<T> {
 export const NETWORK_ERROR = '网络出错'
 const LOGIN_ROUTE = '/pages/user/login'
 
-function headers(): Record<string, string> {
-  return { 'content-type': 'application/json', Authorization: 'Bearer ' + readToken() }
+/** How one call departs from the service's defaults. */
+export interface CallOptions {
+  /** Sign with this token instead of the stored one (a sign-in that is not kept yet). */
+  token?: string
+  /** Hand a "401" body to the caller, which says so itself, instead of the service's own rule. */
+  seeUnauthorized?: boolean
+}
+
+function headers(token = readToken()): Record<string, string> {
+  return { 'content-type': 'application/json', Authorization: 'Bearer ' + token }
 }
 
 function bodyCode(body: unknown): unknown {
@@ -42,9 +50,10 @@ function toLogin(): void {
   redirectTo({ url: LOGIN_ROUTE }).catch((e) => console.error(e))
 }
 
-export function postRequest<T = any>(path: string, data: Record<string, unknown> = {}): Promise<ApiResponse<T>> { // eslint-disable-line @typescript-eslint/no-explicit-any
-  return http.request({ url: settings.apiRoot + path, method: 'POST', data, header: headers() }).then(
+export function postRequest<T = any>(path: string, data: Record<string, unknown> = {}, opts: CallOptions = {}): Promise<ApiResponse<T>> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  return http.request({ url: settings.apiRoot + path, method: 'POST', data, header: headers(opts.token) }).then(
     (res) => {
+      if (opts.seeUnauthorized) return res.data as ApiResponse<T>
       if (isUnauthorized(bodyCode(res.data))) {
         if (path !== '/user/mess_count') toLogin()
         return leftPending<ApiResponse<T>>()
@@ -59,10 +68,12 @@ export function getRequest<T = any>( // eslint-disable-line @typescript-eslint/n
   path: string,
   data: Record<string, unknown> = {},
   absolute = false,
+  opts: CallOptions = {},
 ): Promise<ApiResponse<T>> {
   const url = absolute ? path : settings.apiRoot + path
-  return http.request({ url, method: 'GET', data, header: headers() }).then(
+  return http.request({ url, method: 'GET', data, header: headers(opts.token) }).then(
     (res) => {
+      if (opts.seeUnauthorized) return res.data as ApiResponse<T>
       if (isUnauthorized(bodyCode(res.data))) {
         return leftPending<ApiResponse<T>>()
       }

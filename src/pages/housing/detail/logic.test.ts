@@ -10,6 +10,8 @@ import {
   rentFigure,
   resolveListingId,
   segmentAt,
+  pictureCounter,
+  judgeDetail,
   settleTid,
   shapeDetail,
   sharerId,
@@ -118,14 +120,33 @@ describe('shaping', () => {
     expect(rentFigure(payType, price)).toBe(text)
   })
 
+  // One video, three pictures (1 to 3), two plans (4, 5).
   it.each([
-    [0, 1, 4, 'pic', 'vod'],
-    [1, 1, 4, 'vod', 'pic'],
-    [4, 1, 4, 'pic', 'hx'],
-    [2, 1, 4, 'hx', 'hx'],
-    [0, 0, 3, 'hx', 'pic'],
-  ])('a swipe to %s (pictures at %s, plans at %s) from %s makes %s', (pos, img, hx, from, to) => {
-    expect(segmentAt(pos, img, hx, from as never)).toBe(to)
+    [0, 'pic', 'vod'],
+    [1, 'vod', 'pic'],
+    [3, 'hx', 'pic'],
+    [4, 'pic', 'hx'],
+    [5, 'pic', 'hx'],
+  ])('a swipe to %s from %s makes %s, by the range it lies in', (pos, from, to) => {
+    expect(segmentAt(pos, 1, '4', from as never)).toBe(to)
+  })
+
+  it.each([
+    [2, 0, 3, 'pic'],
+    [2, undefined, undefined, 'hx'],
+    [2, 'x', null, 'hx'],
+  ])('a swipe to %s with pictures at %j and plans at %j makes %s', (pos, img, hx, to) => {
+    expect(segmentAt(pos, img, hx, 'hx')).toBe(to)
+  })
+
+  it.each([
+    [1, 1, 1],
+    [3, 1, 3],
+    [0, 0, 1],
+    [2, '0', 3],
+    [2, undefined, 3],
+  ])('the picture at position %s with pictures from %j counts %s', (pos, img, n) => {
+    expect(pictureCounter(pos, img)).toBe(n)
   })
 
   it.each([
@@ -169,5 +190,26 @@ describe('shaping', () => {
     expect(shaped.plans).toEqual([{ id: 1 }])
     expect(shaped.facilities).toEqual([{ img: 'i', title: '宽带' }])
     expect(shapeDetail({ info: sale })!.facilities).toBeNull()
+  })
+})
+
+describe('what a detail answer leads to', () => {
+  const info = { id: 1, title: 't', house_name: 'h', img: '' }
+  it.each([
+    ['a listing, signed in', { code: 200, data: { info } }, true, 'ready', undefined],
+    ['a listing, as a guest', { code: '200', data: { info } }, false, 'ready', undefined],
+    ['a success without a listing', { code: 200, data: [] }, true, 'failed', '房源不存在'],
+    ['a deleted listing, signed in', { code: 0, msg: '房源不存在', data: null }, true, 'failed', '房源不存在'],
+    ['a server error, signed in', { code: 500, msg: '服务器繁忙，请稍后再试' }, true, 'failed', '服务器繁忙，请稍后再试'],
+    ['a gateway page, signed in', '<html>bad gateway</html>', true, 'failed', '网络出错'],
+    ['a refusal without a message, signed in', { code: 0, msg: ' ' }, true, 'failed', '网络出错'],
+    ['a sign-in that is not valid', { code: '401', msg: '请先登录' }, true, 'reenter', '请先登录'],
+    ['a "401" without a message', { code: 401 }, true, 'reenter', '请先登录'],
+    ['a deleted listing, as a guest', { code: 0, msg: '房源不存在' }, false, 'reenter', '房源不存在'],
+    ['a gateway page, as a guest', '<html>bad gateway</html>', false, 'reenter', '网络出错'],
+  ])('%s: %s', (_n, res, signedIn, kind, message) => {
+    const verdict = judgeDetail(res, signedIn)
+    expect(verdict.kind).toBe(kind)
+    if (message !== undefined) expect(verdict).toMatchObject({ message })
   })
 })

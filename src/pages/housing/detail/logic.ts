@@ -3,11 +3,12 @@
 
 import { settings } from '@/settings'
 import { getSceneData } from '@/util/scene'
-import { isGoldMember, looseEquals, positiveId } from '@/util/compare'
+import { isGoldMember, isSuccess, isUnauthorized, looseEquals, positiveId } from '@/util/compare'
 import type { UserInfo } from '@/types/user'
 import type { ImUser } from '@/types/im'
 import type { Facility, FloorPlanGroup, HouseDetail, HouseInfo, MediaPicture, MediaVideo } from '@/types/detail'
 import { isRecord } from '@/util/record'
+import { NETWORK_ERROR } from '@/util/request'
 
 export { assetUrl } from '@/util/asset'
 
@@ -131,13 +132,29 @@ export function startingSegment(vr: unknown, vod: unknown): Segment {
   return looseEquals(vod, 1) ? 'vod' : 'pic'
 }
 
-/** The segment after a swipe to `position`; a later match wins, other positions keep `current`. */
+/** A media index from the answer as a whole number, or null when it gives none. */
+function mediaIndex(value: unknown): number | null {
+  if (value === null || value === undefined || String(value).trim() === '') return null
+  const n = Number(value)
+  return Number.isInteger(n) && n >= 0 ? n : null
+}
+
+/**
+ * The segment of the range a swipe lands in: videos before `imgindex`, pictures from it, floor
+ * plans from `hxindex` on. Without usable indexes a position keeps `current`.
+ */
 export function segmentAt(position: number, imgindex: unknown, hxindex: unknown, current: Segment): Segment {
-  let seg = current
-  if (position === 0) seg = 'vod'
-  if (looseEquals(position, imgindex)) seg = 'pic'
-  if (looseEquals(position, hxindex)) seg = 'hx'
-  return seg
+  const img = mediaIndex(imgindex)
+  const hx = mediaIndex(hxindex)
+  if (hx !== null && position >= hx) return 'hx'
+  if (img !== null && position >= img) return 'pic'
+  if (img !== null && position < img) return 'vod'
+  return current
+}
+
+/** The picture counter's position: the first picture (at `imgindex`) counts 1. */
+export function pictureCounter(position: number, imgindex: unknown): number {
+  return position - (mediaIndex(imgindex) ?? 0) + 1
 }
 
 export interface Figure {
@@ -275,6 +292,36 @@ export function coordinates(info: Pick<HouseInfo, 'lat' | 'lng'>): { latitude: n
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
   if (lat === 0 && lng === 0) return null
   return { latitude: lat, longitude: lng }
+}
+
+
+export type DetailVerdict =
+  | { kind: 'ready'; shaped: ShapedDetail }
+  /** Sign in through WeChat; `message` is what to say should that end without a relaunch. */
+  | { kind: 'reenter'; message: string }
+  /** Say `message` and offer to try again. */
+  | { kind: 'failed'; message: string }
+
+const msgOf = (res: unknown): string => {
+  const msg = isRecord(res) ? res.msg : undefined
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : ''
+}
+
+/**
+ * What a detail answer leads to. The WeChat re-sign-in is for a guest, or for an answer that
+ * says the sign-in is not valid ("401"): a valid session is never swapped for another account
+ * because a listing failed. Every other failure is shown with the server's message.
+ */
+export function judgeDetail(res: unknown, signedIn: boolean): DetailVerdict {
+  const code = isRecord(res) ? res.code : undefined
+  if (isSuccess(code)) {
+    const shaped = shapeDetail((res as { data?: unknown }).data)
+    return shaped ? { kind: 'ready', shaped } : { kind: 'failed', message: '房源不存在' }
+  }
+  // A body that is no envelope (a gateway page) names no message of the server.
+  const message = msgOf(res) || (isUnauthorized(code) ? '请先登录' : NETWORK_ERROR)
+  if (isUnauthorized(code) || !signedIn) return { kind: 'reenter', message }
+  return { kind: 'failed', message }
 }
 
 export type { HouseDetail }

@@ -31,11 +31,11 @@ describe('detail lookups', () => {
     ['/api/houseinfo', 901, ['all_hx2', 'greenrate', 'volumerate', 'zhs', 'realtycompany', 'area_name', 'sale_state', 'deliver_time']],
     ['/api/thirdinfo', 801, ['contacts_user', 'contacts', 'price_avg', 'give_area']],
   ])('%s answers listing %s with the fields the page reads', async (path, id, fields) => {
-    const { get, memberToken } = setup()
-    const res = await get(path, { id, uid: 0, tid: 0, token: '' }, memberToken)
+    const { get, memberToken, agentToken } = setup()
+    const res = await get(path, { id, uid: 0, tid: 0, token: '' }, path === '/api/thirdinfo' ? agentToken : memberToken)
     expect(res.code).toBe(200)
     const info = res.data.info
-    expect(info).toMatchObject({ id, is_agent: 0 })
+    expect(info).toMatchObject({ id, is_agent: path === '/api/thirdinfo' ? 1 : 0 })
     for (const f of ['title', 'house_name', 'img', 'lng', 'lat', 'address', 'agent', ...fields]) expect(info, f).toHaveProperty(f)
     expect(info.img).toMatch(/^http:\/\/stand\.in\/files\/images\//)
     expect(info.agent).toMatchObject({ uid: expect.any(Number), user_name: expect.any(String) })
@@ -56,11 +56,14 @@ describe('detail lookups', () => {
     expect(await get('/api/secondinfo', { id })).toMatchObject({ code: 0, msg: '房源不存在' })
   })
 
-  it('shows owner listings to members only and agent rows to gold members only', async () => {
+  it('shows owner listings to gold members only and agent rows to gold members only', async () => {
     const { get, agentToken, memberToken } = setup()
-    expect((await get('/api/thirdinfo', { id: 801 })).code).toBe(0)
-    expect((await get('/api/thirdinfo', { id: 801 }, memberToken)).data.info.is_agent).toBe(0)
-    expect((await get('/api/thirdinfo', { id: 801 }, agentToken)).data.info.is_agent).toBe(1)
+    // No sign-in, or one that is not valid: "401"; an ordinary member: a refusal.
+    for (const token of ['', 'not-a-token']) expect(await get('/api/thirdinfo', { id: 801 }, token)).toMatchObject({ code: '401', data: null })
+    const refused = await get('/api/thirdinfo', { id: 801 }, memberToken)
+    expect(refused).toMatchObject({ code: 0, msg: '业主房源仅对金牌会员开放', data: null })
+    expect(JSON.stringify(refused)).not.toMatch(/contacts|1[3-9]\d{9}/)
+    expect((await get('/api/thirdinfo', { id: 801 }, agentToken)).data.info).toMatchObject({ is_agent: 1, contacts: expect.any(String) })
     expect((await get('/api/secondinfo', { id: 101 }, agentToken)).data.info.is_agent).toBe(1)
   })
 

@@ -76,10 +76,13 @@ const detail: RouteModule = (app, ctx) => {
     app.get(path, async (c) => {
       const p = await params(c)
       const caller = ctx.caller(c)
-      // Owner listings carry the owner's number: members only.
-      if (kind === 'owner' && !caller) return fail(c, '请先登录查看房源')
+      const gold = !!caller && Number(caller.agent) !== 0
+      // Owner listings carry the owner's name and number: gold members only, as the home grid
+      // offers them only to gold members.
+      if (kind === 'owner' && !caller) return fail(c, '请先登录', '401')
+      if (kind === 'owner' && !gold) return fail(c, '业主房源仅对金牌会员开放')
       const id = wholeNumber(p.id)
-      const found = id === null ? null : listingDetail(ctx.catalogue, kind, id, !!caller && Number(caller.agent) !== 0)
+      const found = id === null ? null : listingDetail(ctx.catalogue, kind, id, gold)
       if (!found) return fail(c, '房源不存在')
       return ok(c, absolutise(found, assetRootOf(c)))
     })

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml, stripMarkup } from './sanitize'
+import { nextTick, ref } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { sanitizeHtml, stripMarkup, useSanitizedHtml } from './sanitize'
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -13,12 +15,33 @@ describe('sanitizeHtml', () => {
     ['escapes text', '<p>1 &lt; 2 &amp; "q"</p>', '<p>1 &lt; 2 &amp; "q"</p>'],
     ['drops svg payloads', '安全<svg><script>alert(1)</script></svg>', '安全'],
     ['drops the app\'s class names', '<div class="van-overlay" title="t">盖住</div>', '<div title="t">盖住</div>'],
-  ])('%s', (_name, input, expected) => {
-    expect(sanitizeHtml(input)).toBe(expected)
+    ['keeps no link target', '<a href="https://evil.test" target="_blank">去看看</a>', '去看看'],
+    ['drops svg pictures given inline', '<img src="data:image/svg+xml;base64,PHN2Zz4="><p>y</p>', '<p>y</p>'],
+    ['keeps inline raster pictures', '<img src="data:image/png;base64,iVBORw0K">', '<img src="data:image/png;base64,iVBORw0K">'],
+    ['keeps site-relative pictures', '<img src="/images/a.png" alt="图">', '<img src="/images/a.png" alt="图">'],
+    ['drops data and aria attributes', '<p data-x="1" aria-label="l" align="center">z</p>', '<p align="center">z</p>'],
+    ['keeps attributes only on their own tags', '<p colspan="2" color="red">z</p><td colspan="2">c</td>', '<p>z</p>c'],
+    ['drops form controls with their content', '<form><button>提交</button></form>留下', '留下'],
+  ])('%s', async (_name, input, expected) => {
+    expect(await sanitizeHtml(input)).toBe(expected)
   })
 
-  it.each([[undefined], [null], [42], ['']])('gives "" for %s', (value) => {
-    expect(sanitizeHtml(value)).toBe('')
+  it.each([[undefined], [null], [42], ['']])('gives "" for %s', async (value) => {
+    expect(await sanitizeHtml(value)).toBe('')
+  })
+})
+
+describe('useSanitizedHtml', () => {
+  it('follows its source, sanitised', async () => {
+    const src = ref<unknown>('<p onclick="x()">一</p>')
+    const out = useSanitizedHtml(() => src.value)
+    expect(out.value).toBe('')
+    await flushPromises()
+    expect(out.value).toBe('<p>一</p>')
+    src.value = undefined
+    await nextTick()
+    await flushPromises()
+    expect(out.value).toBe('')
   })
 })
 

@@ -1,21 +1,23 @@
-// Rich texts from the server (listing overviews, moments texts) are shown as HTML. Only an
-// allow-list of formatting tags and attributes is kept; scripts, handlers, frames, forms and
-// script-bearing addresses are dropped, so a pasted snippet can never run in the app.
+// Rich texts from the server (listing overviews, moments texts) are shown as HTML. They go
+// through DOMPurify, held to an allow-list of formatting tags and attributes: no scripts,
+// handlers, frames, forms, links or script-bearing addresses, so a pasted snippet can never run
+// in the app. DOMPurify is loaded on first use, so only the pages that show rich text fetch it.
 
-const ALLOWED_TAGS = new Set([
+import { ref, watch, type Ref } from 'vue'
+import type { Config, DOMPurify } from 'dompurify'
+
+const ALLOWED_TAGS = [
   'p', 'br', 'div', 'span', 'section', 'article', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub',
   'sup', 'small', 'big', 'mark', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'dl', 'dt', 'dd',
   'blockquote', 'pre', 'code', 'hr', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th', 'caption', 'img', 'figure',
   'figcaption',
-])
+]
 
-/** Elements whose whole content goes with them. */
-const DROPPED_WITH_CONTENT = new Set(['script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template', 'svg', 'math', 'form', 'textarea', 'select', 'button', 'head', 'title'])
-
-const VOID_TAGS = new Set(['br', 'hr', 'img'])
+/** Elements whose whole content goes with them; any other unknown wrapper keeps its text. */
+const DROPPED_WITH_CONTENT = ['script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template', 'svg', 'math', 'form', 'textarea', 'select', 'button', 'head', 'title']
 
 // No `class`: the app's and the kit's own class names (full-screen overlays, popups) would let a
-// text lay itself over the page's controls.
+// text lay itself over the page's controls. No links, so no link targets either.
 const ALLOWED_ATTRS: Record<string, string[]> = {
   '*': ['style', 'align', 'title'],
   img: ['src', 'alt', 'width', 'height'],
@@ -32,9 +34,16 @@ const STYLE_PROPS = new Set([
   'border', 'border-collapse', 'vertical-align', 'white-space', 'display',
 ])
 
-const escapeText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
-const escapeAttr = (s: string) => escapeText(s).replace(/"/g, '&quot;')
+const CONFIG: Config = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR: [...new Set(Object.values(ALLOWED_ATTRS).flat())],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ADD_FORBID_CONTENTS: DROPPED_WITH_CONTENT,
+  KEEP_CONTENT: true,
+}
 
+/** Declarations of the allowed properties, none of which loads or runs anything. */
 function safeStyle(value: string): string {
   return value
     .split(';')
@@ -57,50 +66,71 @@ function safeSrc(value: string): string | null {
   return null
 }
 
-function attrsOf(el: Element, tag: string): string {
-  const allowed = new Set([...ALLOWED_ATTRS['*'], ...(ALLOWED_ATTRS[tag] ?? [])])
-  let out = ''
-  for (const attr of Array.from(el.attributes)) {
-    const name = attr.name.toLowerCase()
-    if (!allowed.has(name)) continue
-    let value: string | null = attr.value
-    if (name === 'style') value = safeStyle(value)
-    else if (name === 'src') value = safeSrc(value)
-    if (value === null || value === '') continue
-    out += ` ${name}="${escapeAttr(value)}"`
-  }
-  return out
+function configured(purify: DOMPurify): DOMPurify {
+  purify.addHook('uponSanitizeAttribute', (node, data) => {
+    const tag = node.nodeName.toLowerCase()
+    const name = data.attrName
+    if (!ALLOWED_ATTRS['*'].includes(name) && !(ALLOWED_ATTRS[tag] ?? []).includes(name)) {
+      data.keepAttr = false
+      return
+    }
+    const value = name === 'style' ? safeStyle(data.attrValue) : name === 'src' ? safeSrc(data.attrValue) : data.attrValue
+    if (value === null || value === '') data.keepAttr = false
+    else data.attrValue = value
+  })
+  // A picture without a usable address is dropped whole.
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName.toLowerCase() === 'img' && !node.getAttribute?.('src')) node.remove()
+  })
+  return purify
 }
 
-function walk(node: Node): string {
-  let out = ''
-  node.childNodes.forEach((child) => {
-    if (child.nodeType === 3) out += escapeText(child.textContent ?? '')
-    else if (child.nodeType === 1) {
-      const el = child as Element
-      const tag = el.tagName.toLowerCase()
-      if (DROPPED_WITH_CONTENT.has(tag)) return
-      if (!ALLOWED_TAGS.has(tag)) {
-        // Unknown wrappers (links included) keep their text, not themselves.
-        out += walk(el)
-        return
-      }
-      if (tag === 'img' && !el.getAttribute('src')) return
-      const attrs = attrsOf(el, tag)
-      if (tag === 'img' && !/ src="/.test(attrs)) return
-      out += VOID_TAGS.has(tag) ? `<${tag}${attrs}>` : `<${tag}${attrs}>${walk(el)}</${tag}>`
-    }
-  })
-  return out
+let loading: Promise<DOMPurify> | null = null
+
+function purifier(): Promise<DOMPurify> {
+  loading ??= import('dompurify').then(
+    (m) => configured(m.default(window)),
+    (e) => {
+      // A later call may try the download again.
+      loading = null
+      throw e
+    },
+  )
+  return loading
 }
 
 /** The allowed part of an HTML text; anything that is not a text gives "". */
-export function sanitizeHtml(html: unknown): string {
+export async function sanitizeHtml(html: unknown): Promise<string> {
   if (typeof html !== 'string' || html === '') return ''
-  // A template's content is inert: nothing in it loads or runs while it is parsed.
-  const tpl = document.createElement('template')
-  tpl.innerHTML = html
-  return walk(tpl.content)
+  const purify = await purifier()
+  return purify.sanitize(html, CONFIG)
+}
+
+/**
+ * The sanitised HTML of `source`, kept up to date as it changes: "" until it is ready, and ""
+ * when the sanitiser cannot be loaded (nothing unsanitised is ever shown). A newer text always
+ * wins over an older one that finishes later.
+ */
+export function useSanitizedHtml(source: () => unknown): Ref<string> {
+  const out = ref('')
+  let seq = 0
+  watch(
+    source,
+    (html) => {
+      const mine = ++seq
+      sanitizeHtml(html).then(
+        (safe) => {
+          if (mine === seq) out.value = safe
+        },
+        (e) => {
+          console.warn('[sanitize] could not load the sanitiser:', String((e as Error)?.message ?? e))
+          if (mine === seq) out.value = ''
+        },
+      )
+    },
+    { immediate: true },
+  )
+  return out
 }
 
 /**

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http, storage, type RequestOptions } from '@/platform'
+import { http, storage, ui, type RequestOptions } from '@/platform'
 import { mountPage, flushPromises } from '@/platform/testing'
 import { settings } from '@/settings'
 import { map } from '@/platform/map'
+import { wechat } from '@/platform/wechat'
 import DetailPage from './detail.vue'
+import MediaHeader from './detail/media-header.vue'
 
 const ROUTE = 'pages/housing/detail'
 
@@ -28,13 +30,32 @@ function ownerInfo(extra: Record<string, unknown> = {}) {
   }
 }
 
-/** Answers the page's requests by path; anything not listed answers an empty success. */
+const NEVER = Symbol('never answers')
+
+/**
+ * Answers the page's requests by path (a function answers call by call); anything not listed
+ * answers an empty success. Returns the paths asked, in order.
+ */
 function serve(routes: Record<string, unknown>) {
+  const asked: string[] = []
   vi.spyOn(http, 'request').mockImplementation(async (o: RequestOptions) => {
     const path = o.url.replace(settings.apiRoot, '').replace(/^\//, '').replace(/\?.*$/, '')
-    return { statusCode: 200, header: {}, data: routes[path] ?? { code: 200, data: {} } }
+    asked.push(path)
+    const route = routes[path]
+    const body = typeof route === 'function' ? route() : route
+    if (body === NEVER) return new Promise<never>(() => undefined)
+    return { statusCode: 200, header: {}, data: body ?? { code: 200, data: {} } }
   })
+  return asked
 }
+
+const signIn = (agent = 0) => {
+  storage.setStorageSync('token', 'member-token')
+  storage.setStorageSync('userInfo', JSON.stringify({ id: 3001, nickname: '会员', head_img: '', phone: '13700000001', agent }))
+}
+
+/** The texts of the page's buttons that can still be tapped. */
+const buttons = (w: Awaited<ReturnType<typeof open>>) => w.findAll('.van-button').map((b) => b.text())
 
 async function open(query: Record<string, string>) {
   const page = await mountPage(ROUTE, DetailPage, query)
@@ -89,5 +110,102 @@ describe('detail page', () => {
     await flushPromises()
     await button.trigger('click')
     expect(opened).toHaveBeenCalledTimes(2)
+  })
+
+  it('claims nothing until the answer arrives: a skeleton, no figures, no state, no buttons', async () => {
+    serve({ 'api/secondinfo': NEVER })
+    const w = await open({ id: '101' })
+    expect(w.find('.detail').attributes('data-status')).toBe('loading')
+    expect(w.find('.detail__skeleton').exists()).toBe(true)
+    const text = w.find('.detail').text()
+    for (const claim of ['已售', '在售', '万', '室', '厅', '卫', '推荐好房', '售价']) expect(text).not.toContain(claim)
+    expect(w.find('.detail__agent-bar').exists()).toBe(false)
+    expect(buttons(w)).toEqual([])
+  })
+
+  it.each([
+    ['a server error', { code: 500, msg: '服务器繁忙，请稍后再试', data: null }, '服务器繁忙，请稍后再试'],
+    ['a gateway page', '<html>bad gateway</html>', '网络出错'],
+    ['a deleted listing', { code: 0, msg: '房源不存在', data: null }, '房源不存在'],
+  ])('keeps a signed-in member on %s, says so and tries again on "重试"', async (_n, failure, message) => {
+    signIn()
+    const login = vi.spyOn(wechat, 'login')
+    let calls = 0
+    const asked = serve({ 'api/secondinfo': () => (++calls === 1 ? failure : { code: 200, data: { info: ownerInfo({ id: 101 }) } }) })
+    const w = await open({ id: '101' })
+    expect(w.find('.detail').attributes('data-status')).toBe('failed')
+    expect(w.find('.van-empty__description').text()).toBe(message)
+    expect(login).not.toHaveBeenCalled()
+    expect(asked).not.toContain('auth')
+    expect(storage.getStorageSync('token')).toBe('member-token')
+    expect(ui.isLoadingShown()).toBe(false)
+    await w.find('.detail__retry').trigger('click')
+    await flushPromises()
+    expect(w.find('.detail').attributes('data-status')).toBe('ready')
+    expect(asked.filter((p) => p === 'api/secondinfo')).toHaveLength(2)
+  })
+
+  it('says so when the request itself fails, with a way to try again', async () => {
+    signIn()
+    vi.spyOn(http, 'request').mockRejectedValue(new Error('request:fail timeout'))
+    const w = await open({ id: '101' })
+    expect(w.find('.van-empty__description').text()).toBe('网络出错')
+    expect(w.find('.detail__retry').exists()).toBe(true)
+  })
+
+  it.each([
+    ['a member whose sign-in is no longer valid', () => signIn(), { code: '401', msg: '请先登录', data: null }, '请先登录'],
+    ['a guest whose listing is refused', () => undefined, { code: 0, msg: '房源不存在', data: null }, '房源不存在'],
+  ])('signs %s in again through WeChat, and says so when that cannot be done', async (_n, arrange, answer, message) => {
+    arrange()
+    const login = vi.spyOn(wechat, 'login').mockRejectedValue(new Error('wechat:fail no sign-in provider'))
+    const toast = vi.spyOn(ui, 'showToast')
+    serve({ 'api/secondinfo': answer })
+    const w = await open({ id: '101' })
+    expect(login).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith({ title: '微信登录失败', icon: 'none' })
+    expect(w.find('.detail').attributes('data-status')).toBe('failed')
+    expect(w.find('.van-empty__description').text()).toBe(message)
+    expect(w.find('.detail__agent-bar').exists()).toBe(false)
+    expect(buttons(w)).toEqual(['重试'])
+    expect(ui.isLoadingShown()).toBe(false)
+  })
+
+  it("shows an ordinary member the refusal of an owner listing, and none of the owner's details", async () => {
+    signIn(0)
+    const login = vi.spyOn(wechat, 'login')
+    serve({ 'api/thirdinfo': { code: 0, msg: '业主房源仅对金牌会员开放', data: null } })
+    const w = await open({ id: '801', houseType: 'housing-resource' })
+    expect(w.find('.van-empty__description').text()).toBe('业主房源仅对金牌会员开放')
+    expect(w.text()).not.toContain('业主电话')
+    // The refusal is no reason to sign the member in as somebody else.
+    expect(login).not.toHaveBeenCalled()
+    expect(storage.getStorageSync('token')).toBe('member-token')
+  })
+
+  it("clears the kept referrer for a gold member signed in as every sign-in leaves it: token and record", async () => {
+    signIn(1)
+    storage.setStorageSync('share_tid', 88)
+    serve({ 'api/secondinfo': { code: 200, data: { info: ownerInfo({ id: 101 }) } } })
+    await open({ id: '101' })
+    expect(storage.getStorageSync('share_tid')).toBe(0)
+  })
+
+  it.each([
+    [0, '视频', null],
+    [1, '图片', '1 / 3'],
+    [3, '图片', '3 / 3'],
+    [4, '户型', null],
+    [5, '户型', null],
+  ])('the media header at position %s marks %s and counts %s', async (position, segment, counter) => {
+    const media = { images: [1, 2, 3].map((i) => ({ url: `/images/p${i}.png`, type: 1 })), vod: [{ url: '/images/v.png', vod: '/videos/v.mp4' }], hx: [{ url: '/images/h1.png' }, { url: '/images/h2.png' }], is_vod: 1, is_vr: 0, imgindex: 1, hxindex: 4, imgcount: 3 }
+    serve({ 'api/secondinfo': { code: 200, data: { info: ownerInfo({ id: 101, ...media }) } } })
+    const w = await open({ id: '101' })
+    // From the far end, so a segment that only exact positions set would stay behind.
+    w.findComponent(MediaHeader).vm.$emit('changed', 5)
+    w.findComponent(MediaHeader).vm.$emit('changed', position)
+    await flushPromises()
+    expect(w.findAll('.media__seg--on').map((e) => e.text())).toEqual([segment])
+    if (counter) expect(w.findAll('.media__count')[position - 1].text()).toBe(counter)
   })
 })

@@ -4,8 +4,7 @@ import * as router from '@/platform/router'
 import { mountPage } from '@/platform/testing'
 import { storage, topPage } from '@/platform'
 import { useAppStore } from '@/store'
-import { defaultShareAnswer, onJump, onTokenJump, shareAnswerFor } from './pageMixin'
-import { settings } from '@/settings'
+import { onJump, onTokenJump } from './pageMixin'
 
 describe('onJump', () => {
   it.each([
@@ -35,13 +34,5 @@ describe('onJump', () => {
     storage.setStorageSync('token', 'abc')
     onTokenJump('/pages/feedback/index')
     expect(spy).toHaveBeenCalledWith({ url: '/pages/feedback/index' })
-  })
-})
-
-describe('share answers', () => {
-  it('a page without its own answer shares the home page with the fixed picture', async () => {
-    await mountPage('pages/setting/index', defineComponent({ render: () => h('div') }))
-    expect(shareAnswerFor(topPage()!)).toEqual({ title: '', imageUrl: settings.sharePicture, path: '/pages/index/index' })
-    expect(defaultShareAnswer().path).toBe('/pages/index/index')
   })
 })

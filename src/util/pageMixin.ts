@@ -1,9 +1,7 @@
-// Navigation helpers and the default share answer that every page has.
+// Navigation helpers that every page has.
 
 import type { ComponentOptions } from 'vue'
-import { navigateTo, reLaunch, redirectTo, switchTab, type PageInstance, type ShareAnswer } from '@/platform'
-import { callHook } from '@/platform/router'
-import { settings } from '@/settings'
+import { navigateTo, reLaunch, redirectTo, switchTab } from '@/platform'
 import { judgeLogin } from './judgeLogin'
 
 export type JumpMode = 'tabbar' | 'redirectTo' | 'reLaunch' | 'navigateTo' | string
@@ -20,16 +18,6 @@ export function onJump(url: string, mode?: JumpMode): Promise<void> {
 /** The same navigation, only for a signed-in user. */
 export function onTokenJump(url: string, mode?: JumpMode): void {
   judgeLogin(() => void onJump(url, mode))
-}
-
-export function defaultShareAnswer(): Required<ShareAnswer> {
-  return { title: '', imageUrl: settings.sharePicture, path: '/pages/index/index' }
-}
-
-/** Answers a host's share request with the page's own answer, else the default one. */
-export function shareAnswerFor(page: PageInstance, from: 'menu' | 'button' = 'menu'): ShareAnswer {
-  const own = page.hooks.get('shareAppMessage')?.length ? callHook(page, 'shareAppMessage', { from }) : undefined
-  return (own as ShareAnswer | undefined) ?? defaultShareAnswer()
 }
 
 export const pageMixin: ComponentOptions = {

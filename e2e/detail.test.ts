@@ -40,10 +40,30 @@ function record(page: Page) {
 
 const CITY = { address: 'Sarell市', addressList: ['Sarell市', 'Sarell市'], proCode: '450500', cityCode: -1, disCode: -1 }
 
-function agentSession(id = 1) {
+/** What a sign-in leaves in storage (the login page keeps the token and the record), and a city. */
+function session(id: number) {
   const token = app.standIn.ctx.accounts.issueToken(id)
   const record = userRecord(app.standIn.ctx.accounts.get(id)!)
-  return { token, userInfo: JSON.stringify(record), agent: 1, cityInformation: CITY }
+  return { token, userInfo: JSON.stringify(record), cityInformation: CITY }
+}
+
+/** A gold member (the sample agents are). */
+const agentSession = (id = 1) => session(id)
+
+/** A new ordinary member. */
+function memberSession() {
+  const a = app.standIn.ctx.accounts.add({ mobile: '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0') })
+  return session(a.id)
+}
+
+async function fault(path: string, mode: string, count = 1) {
+  await fetch(app.url + '/__stand-in/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, mode, count }) })
+}
+
+async function failed(s: AppPage, message: string) {
+  await s.page.waitForSelector('.rt-page--active .detail[data-status="failed"]')
+  assert.equal(await detail(s).locator('.van-empty__description').innerText(), message)
+  await s.page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'))
 }
 
 /** Opens the detail page alone on the stack with `query`, recording from the first request. */
@@ -121,7 +141,7 @@ describe('a second-hand listing', () => {
     await d.locator('.supp__map.leaflet-container').waitFor()
     assert.equal(await d.locator('.detail__recommend .house-item').count(), 3)
     await d.locator('.detail__sell', { hasText: '我要卖房' }).waitFor()
-    assert.equal(await storageOf(s.page, 'share_tid'), 0, 'a gold member shares with the own id')
+    assert.equal(await storageOf(s.page, 'share_tid'), 0, "a gold member's load clears the kept referrer")
 
     // A surroundings chip asks again for its category.
     const before = await texts(s, '.supp__title')
@@ -305,21 +325,31 @@ describe('referral ids', () => {
 
 describe('WeChat re-sign-in', () => {
   test('a sign-in that cannot start hides the indicator and says so', async () => {
-    await fetch(app.url + '/__stand-in/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/wx-dev/login', mode: 'error' }) })
+    await fault('/wx-dev/login', 'error')
     const s = await openDetail('id=99998', undefined, [/status of 500/])
-    await s.page.waitForSelector('.rt-page--active .detail[data-status="missing"]')
     await s.page.locator('.van-toast', { hasText: '微信登录失败' }).waitFor()
-    assert.equal(await detail(s).locator('.van-empty__description').innerText(), '房源不存在')
+    await failed(s, '房源不存在')
     assert.equal(await storageOf(s.page, 'token'), undefined)
     s.assertNoErrors()
   })
 
-  test('a listing that keeps failing: first, home tab, second, stop', async () => {
+  test("a guest's listing that fails signs in once; the member it made sees the message, not another sign-in", async () => {
     const s = await openDetail('id=99999&tid=45&houseType=')
+    await s.page.waitForFunction(() => location.hash.includes('isState=first'))
+    await failed(s, '房源不存在')
+    assert.equal(s.find('/auth').length, 1)
+    assert.ok(await detail(s).locator('.detail__retry').isVisible())
+    s.assertNoErrors()
+  })
+
+  test('a listing whose sign-in keeps being refused: first, home tab, second, stop', async () => {
+    // Every opening is told that its sign-in is not valid.
+    await fault('/api/secondinfo', '401', 3)
+    const s = await openDetail('id=102&tid=45&houseType=')
     // First failure: signed in, the page opens again with "first".
     await s.page.waitForFunction(() => location.hash.includes('isState=first'))
     let stack = await stackOf(s.page)
-    assert.deepEqual(stack, [{ route: 'pages/housing/detail', options: { tid: '45', id: '99999', isfriend: 'true', houseType: '', isState: 'first' } }])
+    assert.deepEqual(stack, [{ route: 'pages/housing/detail', options: { tid: '45', id: '102', isfriend: 'true', houseType: '', isState: 'first' } }])
     assert.equal(s.find('/auth').length, 1)
     assert.equal(typeof s.find('/auth')[0].body.code, 'string')
     assert.equal(s.find('/user/userinfo')[0].body.token, await storageOf(s.page, 'token'))
@@ -330,21 +360,127 @@ describe('WeChat re-sign-in', () => {
     // Second failure: the home tab opens with "second" and asks.
     await s.page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
     stack = await stackOf(s.page)
-    assert.deepEqual(stack, [{ route: 'pages/index/index', options: { tid: '45', id: '99999', isfriend: 'true', houseType: '', isState: 'second' } }])
+    assert.deepEqual(stack, [{ route: 'pages/index/index', options: { tid: '45', id: '102', isfriend: 'true', houseType: '', isState: 'second' } }])
     const asked = Date.now()
     await modal(s.page, '异常返回，是否打开上次查看的房源？', 'confirm')
     await s.page.waitForFunction(() => location.hash.includes('pages/housing/detail') && location.hash.includes('isState=second'))
     assert.ok(Date.now() - asked >= 750, 'reopened after the home tab waited')
 
     // Third failure: signs in once more and stops with a message.
-    await s.page.waitForSelector('.rt-page--active .detail[data-status="missing"]')
-    assert.equal(await detail(s).locator('.van-empty__description').innerText(), '房源不存在')
+    await failed(s, '请先登录')
     assert.equal(s.find('/auth').length, 3)
     await new Promise((r) => setTimeout(r, 1200))
     stack = await stackOf(s.page)
     assert.equal(stack.length, 1)
     assert.equal(stack[0].options.isState, 'second')
     assert.equal(await s.page.locator('.van-toast--loading:visible').count(), 0)
+    s.assertNoErrors()
+  })
+})
+
+describe('failures a member sees', () => {
+  test('a server error, a gateway page and a deleted listing are said, with a way to try again, and keep the session', async () => {
+    const member = memberSession()
+    for (const [mode, message] of [
+      ['error', '服务器繁忙，请稍后再试'],
+      ['malformed', '网络出错'],
+    ]) {
+      await fault('/api/secondinfo', mode)
+      const s = await openDetail('id=101', member, [/status of 50[02]/])
+      await failed(s, message)
+      await detail(s).locator('.detail__retry').click()
+      await ready(s)
+      assert.equal(s.find('/auth').length, 0, mode)
+      assert.equal(await storageOf(s.page, 'token'), member.token)
+      s.assertNoErrors()
+    }
+    const gone = await openDetail('id=99999', member)
+    await failed(gone, '房源不存在')
+    await new Promise((r) => setTimeout(r, 300))
+    assert.equal(gone.find('/auth').length + gone.find('/wx-dev/login').length, 0)
+    assert.equal(await storageOf(gone.page, 'userInfo'), member.userInfo)
+    gone.assertNoErrors()
+  })
+
+  test('until the answer the page claims nothing and offers no button', async () => {
+    const s = await app.open('#/pages/goods/detail', { storage: memberSession() })
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await s.page.route('**/api/secondinfo**', async (route) => {
+      await held
+      await route.continue()
+    })
+    await s.page.evaluate(() => (location.hash = '#/pages/housing/detail?id=101'))
+    await s.page.waitForSelector('.rt-page--active .detail[data-status="loading"] .van-skeleton')
+    const text = await activePage(s.page).locator('.detail').innerText()
+    for (const claim of ['已售', '在售', '万', '室', '厅', '卫', '状 态', '推荐好房']) assert.ok(!text.includes(claim), claim)
+    assert.equal(await activePage(s.page).locator('.detail .van-button, .detail__agent-bar').count(), 0)
+    release()
+    await ready(s)
+    await activePage(s.page).locator('.detail__agent-bar .detail__call').waitFor()
+    s.assertNoErrors()
+  })
+
+  test('a "401" on the detail, when the sign-in cannot be renewed, leaves a message and no live buttons', async () => {
+    await fault('/api/secondinfo', '401')
+    await fault('/wx-dev/login', 'error')
+    const s = await openDetail('id=101', memberSession(), [/status of 500/])
+    await failed(s, '请先登录')
+    assert.deepEqual(await detail(s).locator('.van-button').allInnerTexts(), ['重试'])
+    assert.equal(await detail(s).locator('.detail__agent-bar, .detail__facts').count(), 0)
+    s.assertNoErrors()
+  })
+
+  test('a gold member whose sign-in is no longer valid signs in again and reopens with the own id', async () => {
+    await fault('/api/secondinfo', '401')
+    const s = await openDetail('id=101&tid=88', agentSession(1))
+    await s.page.waitForFunction(() => location.hash.includes('isState=first'))
+    assert.deepEqual((await stackOf(s.page))[0].options, { tid: '1', id: '101', isfriend: 'true', houseType: '', isState: 'first' })
+    await ready(s)
+    s.assertNoErrors()
+  })
+
+  test("when the re-sign-in's record cannot be had, neither the token nor a record is kept", async () => {
+    await fault('/user/userinfo', 'error')
+    const s = await openDetail('id=99997', undefined, [/status of 500/])
+    await s.page.locator('.van-toast', { hasText: '服务器繁忙，请稍后再试' }).waitFor()
+    await failed(s, '房源不存在')
+    assert.equal(s.find('/auth').length, 1)
+    for (const key of ['token', 'userInfo', 'userid', 'agent']) assert.equal(await storageOf(s.page, key), undefined, key)
+    s.assertNoErrors()
+  })
+})
+
+describe('owner listings', () => {
+  test("are refused to a guest's automatic sign-in and to an ordinary member, and show none of the owner's details", async () => {
+    const guest = await openDetail('id=801&houseType=housing-resource')
+    // The guest is signed in through WeChat as an ordinary member, who is refused.
+    await guest.page.waitForFunction(() => location.hash.includes('isState=first'))
+    await failed(guest, '业主房源仅对金牌会员开放')
+    assert.ok(!(await activePage(guest.page).innerText()).includes('业主电话'))
+    guest.assertNoErrors()
+
+    const member = await openDetail('id=801&houseType=housing-resource', memberSession())
+    await failed(member, '业主房源仅对金牌会员开放')
+    assert.equal(member.find('/auth').length, 0)
+    member.assertNoErrors()
+  })
+})
+
+describe('rich text', () => {
+  test('the sanitiser is fetched only by a page that shows rich text, and what it lets through is inert', async () => {
+    const scripts: string[] = []
+    const s = await app.open('#/pages/goods/detail', { storage: agentSession(2) })
+    s.page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+    })
+    await s.page.waitForSelector('.rt-page--active')
+    assert.ok(!scripts.some((p) => /purify/i.test(p)), scripts.join())
+    await s.page.evaluate(() => (location.hash = '#/pages/housing/detail?id=101'))
+    await ready(s)
+    await activePage(s.page).locator('.detail__overview .detail__rich p').first().waitFor()
+    assert.ok(scripts.some((p) => /purify/i.test(p)), scripts.join())
+    assert.equal(await activePage(s.page).locator('.detail__rich [class], .detail__rich a, .detail__rich script').count(), 0)
     s.assertNoErrors()
   })
 })

@@ -8,7 +8,8 @@ beforeEach(() => {
 // happy-dom gives `nodeName` a getter per node class and an empty one on Node itself, where
 // browsers keep one on Node that answers for every kind; DOMPurify reads Node's. Answer as a
 // browser does.
-const nodeName = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
+// Files that run without a DOM have no Node at all.
+const nodeName = typeof Node === 'undefined' ? undefined : Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
 if (nodeName?.get) {
   const own = nodeName.get
   Object.defineProperty(Node.prototype, 'nodeName', {

@@ -20,8 +20,8 @@ export interface PagedList<T> {
 export const NETWORK_ERROR = '网络出错'
 const LOGIN_ROUTE = '/pages/user/login'
 
-/** How one call departs from the service's defaults. */
-export interface CallOptions {
+/** What a call may ask of the service beyond the request itself. */
+export interface RequestOptions {
   /** Sign with this token instead of the stored one (a sign-in that is not kept yet). */
   token?: string
   /** Hand a "401" body to the caller, which says so itself, instead of the service's own rule. */
@@ -50,10 +50,10 @@ function toLogin(): void {
   redirectTo({ url: LOGIN_ROUTE }).catch((e) => console.error(e))
 }
 
-export function postRequest<T = any>(path: string, data: Record<string, unknown> = {}, opts: CallOptions = {}): Promise<ApiResponse<T>> { // eslint-disable-line @typescript-eslint/no-explicit-any
-  return http.request({ url: settings.apiRoot + path, method: 'POST', data, header: headers(opts.token) }).then(
+export function postRequest<T = any>(path: string, data: Record<string, unknown> = {}, options: RequestOptions = {}): Promise<ApiResponse<T>> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  return http.request({ url: settings.apiRoot + path, method: 'POST', data, header: headers(options.token) }).then(
     (res) => {
-      if (opts.seeUnauthorized) return res.data as ApiResponse<T>
+      if (options.seeUnauthorized) return res.data as ApiResponse<T>
       if (isUnauthorized(bodyCode(res.data))) {
         if (path !== '/user/mess_count') toLogin()
         return leftPending<ApiResponse<T>>()
@@ -68,12 +68,12 @@ export function getRequest<T = any>( // eslint-disable-line @typescript-eslint/n
   path: string,
   data: Record<string, unknown> = {},
   absolute = false,
-  opts: CallOptions = {},
+  options: RequestOptions = {},
 ): Promise<ApiResponse<T>> {
   const url = absolute ? path : settings.apiRoot + path
-  return http.request({ url, method: 'GET', data, header: headers(opts.token) }).then(
+  return http.request({ url, method: 'GET', data, header: headers(options.token) }).then(
     (res) => {
-      if (opts.seeUnauthorized) return res.data as ApiResponse<T>
+      if (options.seeUnauthorized) return res.data as ApiResponse<T>
       if (isUnauthorized(bodyCode(res.data))) {
         return leftPending<ApiResponse<T>>()
       }

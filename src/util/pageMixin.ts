@@ -22,13 +22,19 @@ export function onTokenJump(url: string, mode?: JumpMode): void {
   judgeLogin(() => void onJump(url, mode))
 }
 
-export function defaultShareAnswer(): Required<ShareAnswer> {
+export function defaultShareAnswer(): Required<Pick<ShareAnswer, 'title' | 'imageUrl' | 'path'>> {
   return { title: '', imageUrl: settings.sharePicture, path: '/pages/index/index' }
 }
 
 /** Answers a host's share request with the page's own answer, else the default one. */
 export function shareAnswerFor(page: PageInstance, from: 'menu' | 'button' = 'menu'): ShareAnswer {
   const own = page.hooks.get('shareAppMessage')?.length ? callHook(page, 'shareAppMessage', { from }) : undefined
+  return (own as ShareAnswer | undefined) ?? defaultShareAnswer()
+}
+
+/** The same for a host's share to moments. */
+export function shareTimelineAnswerFor(page: PageInstance): ShareAnswer {
+  const own = page.hooks.get('shareTimeline')?.length ? callHook(page, 'shareTimeline') : undefined
   return (own as ShareAnswer | undefined) ?? defaultShareAnswer()
 }
 

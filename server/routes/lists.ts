@@ -52,7 +52,8 @@ const lists: RouteModule = (app, ctx) => {
   // Owner listings without the owner's name or number: those stay behind the detail lookup.
   app.get('/api/thirdlist', async (c) => {
     const p = await params(c)
-    const rows = filterSales(ctx.catalogue.owner, p)
+    // The owner-listing list types its keyword into `keywords`.
+    const rows = filterSales(ctx.catalogue.owner, { ...p, keyword: p.keywords || p.keyword || '' })
     const page = paged(rows, p.page, p.limit, 10)
     return ok(c, {
       data: page.data.map((h) => cardOf(c, h)),

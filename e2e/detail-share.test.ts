@@ -1,7 +1,7 @@
 import { test, before, after, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page, Request } from 'playwright-core'
-import { startApp, type AppSession } from './harness'
+import { startApp, until, type AppSession } from './harness'
 import { userRecord } from '../server/state/accounts'
 
 let app: AppSession
@@ -94,16 +94,6 @@ async function modal(page: Page, content: string, press: 'confirm' | 'cancel' = 
   assert.equal(await dialog.locator('.van-dialog__message').innerText(), content)
   await dialog.locator(press === 'confirm' ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
   await dialog.waitFor({ state: 'hidden' })
-}
-
-async function until<T>(what: string, fn: () => T | undefined | false | Promise<T | undefined | false>, ms = 8000): Promise<T> {
-  const end = Date.now() + ms
-  for (;;) {
-    const v = await fn()
-    if (v) return v
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what)
-    await new Promise((r) => setTimeout(r, 25))
-  }
 }
 
 async function shareVia(page: Page, choice: '.share-save__friend' | '.share-save__moments') {

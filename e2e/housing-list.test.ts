@@ -1,7 +1,7 @@
 import { test, before, after, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startApp, stackOf, type AppSession } from './harness'
+import { startApp, stackOf, until, scrollToBottom, type AppSession } from './harness'
 
 let app: AppSession
 before(async () => {
@@ -50,16 +50,6 @@ function record(page: Page) {
   return { seen, answers, lists: () => seen.filter((s) => ENDPOINTS.includes(s.path)), visits: () => seen.filter((s) => s.path === 'data/user_log') }
 }
 
-async function until<T>(what: string, fn: () => T | undefined | false | Promise<T | undefined | false>, ms = 8000): Promise<T> {
-  const end = Date.now() + ms
-  for (;;) {
-    const v = await fn()
-    if (v) return v
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what)
-    await new Promise((r) => setTimeout(r, 25))
-  }
-}
-
 /** Opens the list alone on the stack with `query`, recording from its first request. */
 async function openList(query: string, storage: Record<string, unknown> = { cityInformation: SARELL }) {
   const session = await app.open('#/pages/goods/detail', { storage })
@@ -73,16 +63,6 @@ async function openList(query: string, storage: Record<string, unknown> = { city
 const noLoading = (page: Page) =>
   page.waitForFunction(() => ![...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((t) => t.style.display !== 'none'))
 const cards = (page: Page) => page.locator(LIST + ' .house-item')
-
-async function scrollToBottom(page: Page) {
-  await page.evaluate(async () => {
-    const el = document.querySelector<HTMLElement>('.rt-page--active .rt-page__scroll')!
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))
-    el.scrollTop = el.scrollHeight
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))
-  })
-}
 
 async function chooseInMenu(page: Page, picks: [group: string, name: string][]) {
   await page.locator(LIST + ' .kelvo-menu__title').first().click()
@@ -145,7 +125,7 @@ describe('listing list', () => {
       if (params.is_sell) assert.ok(rows.every((r) => r.is_sale === 1), 'sold homes only')
       if (params.is_sale) assert.ok(rows.every((r) => r.is_sale !== 1), 'homes on sale only')
       // Logged as a visit on the first show.
-      const [visit] = await until('the visit', () => s.visits().length && s.visits())
+      const [visit] = await until('the visit', () => s.visits().length > 0 && s.visits())
       assert.deepEqual(visit.body, { parent_id: '', token: '', url: 'pages/housing/index', page_name: path === 'api/rentlist' ? '租房列表' : '二手房列表' })
       s.assertNoErrors()
       await s.context.close()

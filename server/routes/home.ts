@@ -195,7 +195,7 @@ export function filterSales<T extends ListingBase & { tags: string; flavours?: S
 }
 
 /** The card's fields of a row, its picture as a full address on the asset server. */
-function cardOf(c: Context, h: SaleListing) {
+export function cardOf(c: Context, h: ListingBase & { tags: string }) {
   const assets = assetRootOf(c)
   return {
     id: h.id,

@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../app'
+import { apiClient } from '../testing'
 import { visits } from './lists'
 
 const standIn = createStandIn()
 const { ctx } = standIn
 
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.authorization = 'Bearer ' + token
-  const qs = new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString()
-  const res = await standIn.app.request(method === 'GET' ? `${path}?${qs}` : path, {
-    method,
-    headers,
-    ...(method === 'POST' ? { body: JSON.stringify(data) } : {}),
-  })
-  expect(res.status).toBe(200)
-  return res.json()
-}
+const call = apiClient(standIn.app)
 
 type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 

@@ -3,9 +3,9 @@
 
 import type { Context } from 'hono'
 import type { RouteModule, StandInContext } from '../context'
-import { assetRootOf, ok, paged, params } from '../http'
-import { filterSales } from './home'
-import type { OwnerListing, RentListing } from '../state/listings'
+import { ok, paged, params } from '../http'
+import { cardOf, filterSales } from './home'
+import type { RentListing } from '../state/listings'
 
 export interface Visit {
   /** The signed-in account, or null for a guest. */
@@ -22,31 +22,15 @@ export function visits(ctx: StandInContext): Visit[] {
   return list
 }
 
-function cardOf(c: Context, h: RentListing | OwnerListing) {
-  return {
-    id: h.id,
-    img: assetRootOf(c) + h.img,
-    title: h.title,
-    price: h.price,
-    room: h.room,
-    living: h.living,
-    toilet: h.toilet,
-    area: h.area,
-    house_name: h.house_name,
-    // Rentals send their tags as one text that leads with ",": ",近地铁,押一付一".
-    tags: h.kind === 'rent' ? ',' + h.tags : h.tags,
-    is_sale: h.is_sale,
-    create_time: h.create_time,
-    del_time: h.del_time,
-  }
-}
+// Rentals send their tags as one text that leads with ",": ",近地铁,押一付一".
+const rentCard = (c: Context, h: RentListing) => ({ ...cardOf(c, h), tags: ',' + h.tags })
 
 const lists: RouteModule = (app, ctx) => {
   app.get('/api/rentlist', async (c) => {
     const p = await params(c)
     const rows = filterSales(ctx.catalogue.rent, p)
     const page = paged(rows, p.page, p.limit, 10)
-    return ok(c, { data: page.data.map((h) => cardOf(c, h)), total: page.total })
+    return ok(c, { data: page.data.map((h) => rentCard(c, h)), total: page.total })
   })
 
   // Owner listings without the owner's name or number: those stay behind the detail lookup.

@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../app'
+import { apiClient } from '../testing'
 
 const standIn = createStandIn()
 const { ctx } = standIn
 const HOST = 'http://localhost'
 
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.authorization = 'Bearer ' + token
-  const qs = new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString()
-  const res = await standIn.app.request(method === 'GET' ? `${path}?${qs}` : path, {
-    method,
-    headers,
-    ...(method === 'POST' ? { body: JSON.stringify(data) } : {}),
-  })
-  return res.json()
-}
+const call = apiClient(standIn.app)
 
 describe('/scaleImage', () => {
   it('gives a thumbnail address for a picture of this asset server', async () => {

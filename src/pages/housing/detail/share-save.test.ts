@@ -3,6 +3,8 @@ import { defineComponent, h } from 'vue'
 import { http, storage, ui } from '@/platform'
 import { media } from '@/platform/media'
 import { mountPage, flushPromises } from '@/platform/testing'
+import { topPage } from '@/platform/router'
+import { shareAnswerFor, shareTimelineAnswerFor } from '@/util/pageMixin'
 import type { HouseInfo } from '@/types/detail'
 import ShareSave from './share-save.vue'
 
@@ -47,14 +49,14 @@ describe('share-and-save module', () => {
     expect(preview).toHaveBeenCalledWith({ urls: ['http://a.test/files/posters/p.svg'], current: 0, indicator: false })
   })
 
-  it('answers a host\'s share requests with the listing and the sharer', async () => {
-    const m = await open({ code: 200, data: null })
-    expect(m.fire('shareAppMessage', { from: 'menu' })).toEqual({
+  it('answers a host\'s share requests with the listing and the sharer, in place of the defaults', async () => {
+    await open({ code: 200, data: null })
+    expect(shareAnswerFor(topPage()!)).toEqual({
       title: INFO.title,
       desc: '云杉里云杉里 2室1厅',
       imageUrl: INFO.img,
       path: '/pages/housing/detail?id=77&tid=45&isfriend=true&houseType=villa',
     })
-    expect(m.fire('shareTimeline')).toMatchObject({ path: '/pages/housing/detail', query: 'tid=45&id=77&isfriend=true&houseType=villa' })
+    expect(shareTimelineAnswerFor(topPage()!)).toMatchObject({ path: '/pages/housing/detail', query: 'tid=45&id=77&isfriend=true&houseType=villa' })
   })
 })

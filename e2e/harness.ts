@@ -116,6 +116,28 @@ export function stackOf(page: Page): Promise<{ route: string; options: Record<st
   )
 }
 
+/** Polls `fn` until it gives a truthy value (awaited), which it returns; fails after `ms`. */
+export async function until<T>(what: string, fn: () => T | undefined | false | Promise<T | undefined | false>, ms = 8000): Promise<T> {
+  const end = Date.now() + ms
+  for (;;) {
+    const v = await fn()
+    if (v) return v
+    if (Date.now() > end) throw new Error('timed out waiting for ' + what)
+    await new Promise((r) => setTimeout(r, 25))
+  }
+}
+
+/** Scrolls the page on screen to its end the way a finger does: away from the bottom, then onto it. */
+export async function scrollToBottom(page: Page) {
+  await page.evaluate(async () => {
+    const el = document.querySelector<HTMLElement>('.rt-page--active .rt-page__scroll')!
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))
+    el.scrollTop = el.scrollHeight
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))
+  })
+}
+
 /** The page on screen. */
 export function activePage(page: Page) {
   return page.locator('.rt-page--active')

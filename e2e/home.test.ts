@@ -1,7 +1,7 @@
 import { test, before, after, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startApp, stackOf, type AppSession } from './harness'
+import { startApp, stackOf, until, scrollToBottom, type AppSession } from './harness'
 
 let app: AppSession
 before(async () => {
@@ -40,17 +40,6 @@ function record(page: Page): Seen[] {
   return seen
 }
 
-async function until<T>(what: string, fn: () => T | undefined | false | Promise<T | undefined | false>, ms = 8000): Promise<T> {
-  const end = Date.now() + ms
-  for (;;) {
-    // Awaited: a check that is itself asynchronous must be waited for, not taken as true.
-    const v = await fn()
-    if (v) return v
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what)
-    await new Promise((r) => setTimeout(r, 25))
-  }
-}
-
 const lists = (seen: Seen[]) => seen.filter((s) => s.path === 'api/secondlist').map((s) => s.query)
 const cardCount = (page: Page) => page.locator(HOME + ' .house-item').count()
 
@@ -70,17 +59,6 @@ const SARELL = { address: 'Sarell市', addressList: ['Sarell市', null], proCode
 async function closeChooser(page: Page) {
   await page.locator(HOME + ' .area-choose__close').click()
   await page.locator(HOME + ' .area-choose').waitFor({ state: 'hidden' })
-}
-
-/** Scrolls the page to its end the way a finger does: away from the bottom, then onto it. */
-async function scrollToBottom(page: Page) {
-  await page.evaluate(async () => {
-    const el = document.querySelector<HTMLElement>('.rt-page--active .rt-page__scroll')!
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))
-    el.scrollTop = el.scrollHeight
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))
-  })
 }
 
 const storageOf = (page: Page, key: string) =>

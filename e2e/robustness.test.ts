@@ -23,6 +23,10 @@ const PAGES = [
   '#/pages/housing/detail?id=801&houseType=housing-resource',
   '#/pages/housing/detail?id=901&houseType=new-home',
   '#/pages/privatechat/privatechat?keys=' + keys,
+  '#/pages/housing/index?type=second-hand-house&day=5&orderby=id%20desc',
+  '#/pages/housing/index?type=rent-house',
+  '#/pages/housing/index?type=housing-resource&keyword=%3Cb%3E',
+  '#/pages/housing/index?type=%E0%A4%A&day[]=x&is_sell=%ZZ&page=-1',
 ]
 const MODES = ['error', 'malformed', '401'] as const
 
@@ -36,7 +40,7 @@ function signedIn() {
 for (const mode of MODES) {
   test(`every built page survives API answers that are ${mode}`, async () => {
     app.standIn.ctx.faults.clear()
-    for (const folder of ['/api/*', '/user/*', '/auth', '/login', '/wx-dev/*', '/imsvc/*']) app.standIn.ctx.faults.set(folder, mode, 100000)
+    for (const folder of ['/api/*', '/user/*', '/data/*', '/auth', '/login', '/wx-dev/*', '/imsvc/*']) app.standIn.ctx.faults.set(folder, mode, 100000)
     try {
       for (const hash of PAGES) {
         const { page, errors, context } = await app.open(hash, {

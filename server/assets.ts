@@ -11,7 +11,7 @@ function hash(text: string): number {
   return Math.abs(h)
 }
 
-function escapeXml(text: string): string {
+export function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 }
 

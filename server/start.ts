@@ -16,6 +16,8 @@ export function startServer(opts: { port?: number; host?: string; dist?: string;
     const root = dist
     standIn.app.use('/*', serveStatic({ root }))
     standIn.app.get('/', serveStatic({ root, path: 'index.html' }))
+    // The web build as shared links open it: the API server's host serves it under /h5/ too.
+    standIn.app.get('/h5', serveStatic({ root, path: 'index.html' }))
   }
   return new Promise<{ url: string; close: () => Promise<void>; standIn: typeof standIn }>((resolvePromise) => {
     const server = serve({ fetch: standIn.app.fetch, port: opts.port ?? 8080, hostname: opts.host ?? '127.0.0.1' }, (info) => {

@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_ROOT?: string
   readonly VITE_WX_APP_ID?: string
   readonly VITE_WX_MINI_ID?: string
+  readonly VITE_WX_WEB_FALLBACK?: string
   readonly VITE_WX_PROVIDER?: string
   readonly VITE_SHARE_PICTURE?: string
   readonly VITE_ICONFONT_ROOT?: string

@@ -51,6 +51,8 @@ export const settings = {
   /** WeChat open-platform application id and mini-program id. */
   wxAppId: pick(env.VITE_WX_APP_ID, () => 'wx0a1b2c3d4e5f6a7b'),
   wxMiniId: pick(env.VITE_WX_MINI_ID, () => 'gh_0a1b2c3d4e5f'),
+  /** The web page WeChat shows in place of a mini-program card where the card cannot open. */
+  wxWebFallback: pick(env.VITE_WX_WEB_FALLBACK, () => 'https://mp.weixin.qq.com/'),
   /** Development WeChat sign-in provider; empty means none (sign-in then fails). */
   get wxProvider(): string {
     return env.VITE_WX_PROVIDER !== undefined

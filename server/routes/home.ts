@@ -4,7 +4,7 @@
 import type { Context, Hono } from 'hono'
 import type { StandInContext } from '../context'
 import { assetRootOf, ok, paged, params, type Params } from '../http'
-import { CATALOGUE_TODAY, type SaleListing } from '../state/listings'
+import { CATALOGUE_TODAY, type ListingBase, type SaleListing } from '../state/listings'
 import { areaRows, cityByCode, districtsOf } from '../state/areas'
 
 interface Option {
@@ -136,8 +136,8 @@ function daysBefore(date: string, days: number): string {
 
 const SORTABLE = new Set(['id', 'price', 'area', 'create_time', 'del_time'])
 
-/** The second-hand rows that match every parameter the list requests send. */
-export function filterSales(rows: SaleListing[], p: Params): SaleListing[] {
+/** The rows of a list (second-hand, rental or owner) that match every parameter its requests send. */
+export function filterSales<T extends ListingBase & { tags: string; flavours?: SaleListing['flavours'] }>(rows: T[], p: Params): T[] {
   const adcode = (p.adcode ?? '').trim()
   const districts = districtsOf(adcode)
   const region = (p.area_id ?? '').trim() ? districts[Number(p.area_id) - 1] ?? '\u0000' : ''
@@ -179,13 +179,13 @@ export function filterSales(rows: SaleListing[], p: Params): SaleListing[] {
     if (p.is_hot === '1' && h.is_sale === 1) return false
     if (day && h.create_time.slice(0, 10) < day) return false
     if (p.hid && h.property_type !== villa) return false
-    if (p.is_zero === '1' && !h.flavours.includes('low-down-payment')) return false
-    if (p.is_low === '1' && !h.flavours.includes('reduce-the-price')) return false
+    if (p.is_zero === '1' && !h.flavours?.includes('low-down-payment')) return false
+    if (p.is_low === '1' && !h.flavours?.includes('reduce-the-price')) return false
     return true
   })
 
   const [field, dir] = (p.orderby ?? '').trim().split(/\s+/)
-  const key = (SORTABLE.has(field) ? field : 'create_time') as keyof SaleListing
+  const key = (SORTABLE.has(field) ? field : 'create_time') as keyof ListingBase
   const sign = SORTABLE.has(field) && dir?.toLowerCase() === 'asc' ? 1 : -1
   return out.sort((a, b) => {
     const x = a[key] as string | number
@@ -195,7 +195,7 @@ export function filterSales(rows: SaleListing[], p: Params): SaleListing[] {
 }
 
 /** The card's fields of a row, its picture as a full address on the asset server. */
-function cardOf(c: Context, h: SaleListing) {
+export function cardOf(c: Context, h: ListingBase & { tags: string }) {
   const assets = assetRootOf(c)
   return {
     id: h.id,

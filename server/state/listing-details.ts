@@ -24,9 +24,16 @@ function agentOf(id: number) {
   return { record: { uid: a.id, user_name: a.nickname, user_image: `/images/avatar-agent-${a.id}.png` }, mobile: a.mobile }
 }
 
+/** A listing whose video file is missing from the asset server (its download answers 404). */
+export const MISSING_VIDEO_LISTING = 103
+/** A listing with video but without pictures. */
+export const NO_PICTURES_LISTING = 107
+
 function media(id: number, withVideo: boolean, pictures = 3) {
-  const vod = withVideo ? [{ url: `/images/poster-${id}.png`, vod: SAMPLE_VIDEO_PATH }] : []
-  const images = Array.from({ length: pictures }, (_, i) => ({ url: `/images/house-${id}-${i + 1}.png`, type: 1 }))
+  const file = id === MISSING_VIDEO_LISTING ? `/videos/missing-${id}.mp4` : SAMPLE_VIDEO_PATH
+  const vod = withVideo ? [{ url: `/images/poster-${id}.png`, vod: file }] : []
+  const count = id === NO_PICTURES_LISTING ? 0 : pictures
+  const images = Array.from({ length: count }, (_, i) => ({ url: `/images/house-${id}-${i + 1}.png`, type: 1 }))
   const hx = [{ url: `/images/plan-${id}-1.png`, type: 1 }, { url: `/images/plan-${id}-2.png`, type: 1 }]
   return {
     images,

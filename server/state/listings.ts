@@ -173,6 +173,8 @@ function build() {
       owner_name: ['陈先生', '李女士', '王先生', '赵女士'][i % 4],
       owner_phone: '139' + String(10000000 + i * 7919).slice(0, 8),
       hot: i % 5 === 0 ? 1 : 0,
+      // A few owners have sold already; the list counts only the others as on sale.
+      ...(i % 6 === 5 ? { is_sale: 1, del_time: stamp(i, i * 41) } : {}),
     })
   }
   const newHomes: NewHomeProject[] = []

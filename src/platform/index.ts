@@ -26,6 +26,7 @@ export {
   onReachBottom,
   onPageScroll,
   onShareAppMessage,
+  onShareTimeline,
   onBackPress,
   useCurrentPage,
   type ShareAnswer,

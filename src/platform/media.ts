@@ -300,13 +300,16 @@ async function saveAsDownload(filePath: string, kind: 'image' | 'video'): Promis
 }
 
 export const media = {
-  /** Full-screen preview of `urls`, starting at `current` (an index or one of the urls). */
-  previewImage(opts: { urls: string[]; current?: number | string }): void {
+  /**
+   * Full-screen preview of `urls`, starting at `current` (an index or one of the urls);
+   * `indicator` false hides the page indicator.
+   */
+  previewImage(opts: { urls: string[]; current?: number | string; indicator?: boolean }): void {
     const urls = (opts.urls ?? []).filter((u) => typeof u === 'string' && u !== '')
     if (!urls.length) return
     const start =
       typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(String(opts.current ?? '')))
-    showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, start), urls.length - 1), closeable: true })
+    showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, start), urls.length - 1), closeable: true, showIndex: opts.indicator !== false })
   },
 
   /** Saves a picture to the album: on the web, a download of the file. */

@@ -31,8 +31,12 @@ export interface ShareRequest {
 }
 export interface ShareAnswer {
   title?: string
+  /** The summary line under the title. */
+  desc?: string
   imageUrl?: string
   path?: string
+  /** The query of a share to moments, which carries its path apart. */
+  query?: string
 }
 
 export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn)
@@ -45,5 +49,7 @@ export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
 export const onShareAppMessage = (fn: (req: ShareRequest) => ShareAnswer | void) =>
   register('shareAppMessage', fn)
+/** A host's share to moments: the page's answer takes the place of the default one. */
+export const onShareTimeline = (fn: () => ShareAnswer | void) => register('shareTimeline', fn)
 /** Return true to keep the page (the back is then not carried out). */
 export const onBackPress = (fn: (e: { from: string }) => boolean | void) => register('backPress', fn)

@@ -15,6 +15,7 @@ export type HookName =
   | 'reachBottom'
   | 'pageScroll'
   | 'shareAppMessage'
+  | 'shareTimeline'
   | 'backPress'
 
 type HookFn = (...args: any[]) => any // eslint-disable-line @typescript-eslint/no-explicit-any

@@ -1,0 +1,64 @@
+// The listing list page's lookups: the rental and owner-listing lists (direct, no token) and the
+// page-visit log. Both lists filter and page as the second-hand list does.
+
+import type { Context } from 'hono'
+import type { RouteModule, StandInContext } from '../context'
+import { ok, paged, params } from '../http'
+import { cardOf, filterSales } from './home'
+import type { RentListing } from '../state/listings'
+
+export interface Visit {
+  /** The signed-in account, or null for a guest. */
+  account: number | null
+  url: string
+  page_name: string
+  parent_id: string
+  at: number
+}
+
+export function visits(ctx: StandInContext): Visit[] {
+  let list = ctx.state.get('visits') as Visit[] | undefined
+  if (!list) ctx.state.set('visits', (list = []))
+  return list
+}
+
+// Rentals send their tags as one text that leads with ",": ",近地铁,押一付一".
+const rentCard = (c: Context, h: RentListing) => ({ ...cardOf(c, h), tags: ',' + h.tags })
+
+const lists: RouteModule = (app, ctx) => {
+  app.get('/api/rentlist', async (c) => {
+    const p = await params(c)
+    const rows = filterSales(ctx.catalogue.rent, p)
+    const page = paged(rows, p.page, p.limit, 10)
+    return ok(c, { data: page.data.map((h) => rentCard(c, h)), total: page.total })
+  })
+
+  // Owner listings without the owner's name or number: those stay behind the detail lookup.
+  app.get('/api/thirdlist', async (c) => {
+    const p = await params(c)
+    // The owner-listing list types its keyword into `keywords`.
+    const rows = filterSales(ctx.catalogue.owner, { ...p, keyword: p.keywords || p.keyword || '' })
+    const page = paged(rows, p.page, p.limit, 10)
+    return ok(c, {
+      data: page.data.map((h) => cardOf(c, h)),
+      total: rows.filter((h) => h.is_sale !== 1).length,
+      hot: rows.filter((h) => h.hot === 1).length,
+    })
+  })
+
+  // Every visit is kept; a guest's visit is kept too and answered alike.
+  app.post('/data/user_log', async (c) => {
+    const p = await params(c)
+    const account = ctx.caller(c) ?? ctx.accounts.fromToken(p.token)
+    visits(ctx).push({
+      account: account?.id ?? null,
+      url: (p.url ?? '').slice(0, 200),
+      page_name: (p.page_name ?? '').slice(0, 50),
+      parent_id: (p.parent_id ?? '').slice(0, 50),
+      at: Date.now(),
+    })
+    return ok(c, null, '记录成功')
+  })
+}
+
+export default lists

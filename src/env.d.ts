@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_WX_APP_ID?: string
   readonly VITE_WX_MINI_ID?: string
   readonly VITE_WX_PROVIDER?: string
+  readonly VITE_LOCATION_PROVIDER?: string
   readonly VITE_SHARE_PICTURE?: string
   readonly VITE_ICONFONT_ROOT?: string
   readonly VITE_SERVICE_PHONE?: string

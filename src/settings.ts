@@ -57,6 +57,13 @@ export const settings = {
       ? env.VITE_WX_PROVIDER.trim()
       : origin() + '/wx-dev'
   },
+  /**
+   * Development position provider; empty means the browser's own location. A build pointed at
+   * the stand-in asks it, since a real position lies far from every sample listing.
+   */
+  get locationProvider(): string {
+    return env.VITE_LOCATION_PROVIDER !== undefined ? env.VITE_LOCATION_PROVIDER.trim() : origin() + '/dev-location'
+  },
   /** Picture used by the default share answer. */
   get sharePicture(): string {
     return pick(env.VITE_SHARE_PICTURE, () => this.assetRoot + '/images/share.png')

@@ -7,6 +7,7 @@ import detail from './detail'
 import wxDev from './wx-dev'
 import home from './home'
 import profile from './profile'
+import mapSearch from './map-search'
 import { imRoutes } from '../im'
 
-export const routeModules: RouteModule[] = [upload, user, imRoutes, home, detail, wxDev, profile]
+export const routeModules: RouteModule[] = [upload, user, imRoutes, home, detail, wxDev, profile, mapSearch]

@@ -85,6 +85,19 @@ export interface MapContext {
   initMarkerCluster(opts?: ClusterOptions): Promise<void>
 }
 
+/** Answers a question on a later turn, as a native view answers across its bridge. */
+function later<T>(fn: () => T): Promise<T> {
+  return new Promise((resolve, reject) =>
+    setTimeout(() => {
+      try {
+        resolve(fn())
+      } catch (e) {
+        reject(e)
+      }
+    }, 0),
+  )
+}
+
 const contexts = new WeakMap<MapView, MapContext>()
 
 /** The question handle of a view drawn by `createMapView`. */

@@ -74,10 +74,12 @@ const change = (lng: number): MapRegionChange => ({
 
 function setup() {
   let zoom = 16
+  // A map answers its questions on a later turn, as the platform's view does.
+  const later = <T>(v: () => T) => new Promise<T>((r) => setTimeout(() => r(v()), 0))
   const ctx: MapContext = {
-    getScale: vi.fn(() => Promise.resolve(zoom)),
-    getRegion: vi.fn(() => Promise.resolve(region)),
-    getCenterLocation: vi.fn(() => Promise.resolve({ latitude: 22.85, longitude: 108.35 })),
+    getScale: vi.fn(() => later(() => zoom)),
+    getRegion: vi.fn(() => later(() => region)),
+    getCenterLocation: vi.fn(() => later(() => ({ latitude: 22.85, longitude: 108.35 }))),
     initMarkerCluster: vi.fn(() => Promise.resolve()),
   }
   const answers: ((v: unknown) => void)[] = []
@@ -106,7 +108,7 @@ describe('the map search timers', () => {
     // The region's answer waits 500 ms, then the load its own 500 ms.
     await vi.advanceTimersByTimeAsync(999)
     expect(post).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
+    await vi.advanceTimersByTimeAsync(100)
     expect(post).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(500)
     expect(post).toHaveBeenCalledTimes(2)
@@ -180,6 +182,8 @@ describe('the map search timers', () => {
     c.located(ctx)
     await vi.advanceTimersByTimeAsync(1500)
     c.stop()
+    // Only the map's own pending answers may still run; none of the page's timers is left.
+    await vi.advanceTimersByTimeAsync(5)
     expect(vi.getTimerCount()).toBe(0)
     answers.forEach((a) => a({ data: [{ id: 1, lat: 1, lng: 1, title: 'x' }] }))
     await vi.advanceTimersByTimeAsync(5000)

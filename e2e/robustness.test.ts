@@ -23,6 +23,11 @@ const PAGES = [
   '#/pages/housing/detail?id=801&houseType=housing-resource',
   '#/pages/housing/detail?id=901&houseType=new-home',
   '#/pages/privatechat/privatechat?keys=' + keys,
+  '#/pages/map-search/index?x=%E0%A4%A',
+  '#/pages/setting/index?x=<b>',
+  '#/pages/feedback/index?x=%',
+  '#/pages/webview/webview?link=javascript%3Aalert(1)&name=%3Cb%3E',
+  '#/pages/webview/webview?link=' + encodeURIComponent('https://evil.example.net/'),
 ]
 const MODES = ['error', 'malformed', '401'] as const
 
@@ -36,7 +41,7 @@ function signedIn() {
 for (const mode of MODES) {
   test(`every built page survives API answers that are ${mode}`, async () => {
     app.standIn.ctx.faults.clear()
-    for (const folder of ['/api/*', '/user/*', '/auth', '/login', '/wx-dev/*', '/imsvc/*']) app.standIn.ctx.faults.set(folder, mode, 100000)
+    for (const folder of ['/api/*', '/user/*', '/auth', '/login', '/wx-dev/*', '/imsvc/*', '/dev-location']) app.standIn.ctx.faults.set(folder, mode, 100000)
     try {
       for (const hash of PAGES) {
         const { page, errors, context } = await app.open(hash, {

@@ -15,7 +15,7 @@ export const BUSINESS_DISTRICTS: { name: string; lat: number; lng: number }[] = 
   { name: '青石老街', lat: 22.82, lng: 108.36 },
   { name: '望海湾', lat: 22.81, lng: 108.42 },
   { name: '云杉新区高铁站', lat: 22.9, lng: 108.42 },
-  { name: '金桂广场', lat: 22.86, lng: 108.34 },
+  { name: '金桂广场', lat: 22.86, lng: 108.36 },
   { name: '滨江公园', lat: 22.85, lng: 108.39 },
   { name: '大学城', lat: 22.89, lng: 108.36 },
   { name: '万象汇', lat: 22.87, lng: 108.29 },
@@ -89,7 +89,10 @@ const mapSearch: RouteModule = (app, ctx) => {
     const box = boxOf(await params(c))
     if (!box) return fail(c, '参数错误')
     const sarell = onSale(ctx).filter((l) => l.adcode === '450500')
-    return ok(c, districtCounts(sarell).filter((d) => inside(box, d.lat, d.lng)))
+    return ok(
+      c,
+      districtCounts(sarell).filter((d) => inside(box, d.lat, d.lng)),
+    )
   })
 
   app.get('/dev-location', (c) => ok(c, { ...CITY_CENTRE }))

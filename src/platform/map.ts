@@ -85,7 +85,10 @@ export interface MapContext {
   initMarkerCluster(opts?: ClusterOptions): Promise<void>
 }
 
-/** Answers a question on a later turn, as a native view answers across its bridge. */
+/**
+ * Answers a question a moment later, as a native view answers across its bridge; a page's
+ * timers started before a question then fire before its answer's follow-ups.
+ */
 function later<T>(fn: () => T): Promise<T> {
   return new Promise((resolve, reject) =>
     setTimeout(() => {
@@ -94,7 +97,7 @@ function later<T>(fn: () => T): Promise<T> {
       } catch (e) {
         reject(e)
       }
-    }, 0),
+    }, 1),
   )
 }
 
@@ -252,9 +255,9 @@ export async function createMapView(el: HTMLElement, opts: MapViewOptions): Prom
     },
   }
   contexts.set(view, {
-    getScale: () => Promise.resolve().then(() => map.getZoom()),
-    getRegion: () => Promise.resolve().then(() => view.getRegion()),
-    getCenterLocation: () => Promise.resolve().then(center),
+    getScale: () => later(() => map.getZoom()),
+    getRegion: () => later(() => view.getRegion()),
+    getCenterLocation: () => later(center),
     async initMarkerCluster(o = {}) {
       await loadClusterLibrary(L)
       const cluster = L.markerClusterGroup({

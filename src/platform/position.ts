@@ -20,7 +20,10 @@ function valid(lat: unknown, lng: unknown): boolean {
 async function fromProvider(url: string, signal: AbortSignal): Promise<DevicePosition> {
   const res = await fetch(url, { signal }).catch(() => null)
   if (!res || !res.ok) throw new LocationError('getLocation:fail provider')
-  const body = (await res.json().catch(() => null)) as { code?: unknown; data?: { latitude?: unknown; longitude?: unknown } } | null
+  const body = (await res.json().catch(() => null)) as {
+    code?: unknown
+    data?: { latitude?: unknown; longitude?: unknown }
+  } | null
   const lat = Number(body?.data?.latitude)
   const lng = Number(body?.data?.longitude)
   if (String(body?.code) !== '200' || !valid(lat, lng)) throw new LocationError('getLocation:fail provider')

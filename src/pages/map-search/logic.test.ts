@@ -75,7 +75,7 @@ const change = (lng: number): MapRegionChange => ({
 function setup() {
   let zoom = 16
   // A map answers its questions on a later turn, as the platform's view does.
-  const later = <T>(v: () => T) => new Promise<T>((r) => setTimeout(() => r(v()), 0))
+  const later = <T>(v: () => T) => new Promise<T>((r) => setTimeout(() => r(v()), 1))
   const ctx: MapContext = {
     getScale: vi.fn(() => later(() => zoom)),
     getRegion: vi.fn(() => later(() => region)),

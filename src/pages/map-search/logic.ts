@@ -42,7 +42,8 @@ export function labelText(title: string): string {
   return title.slice(0, 10) + '..'
 }
 
-const coord = (v: unknown): number => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN)
+const coord = (v: unknown): number =>
+  typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN
 
 /**
  * The markers of an answer, in order. Points without usable coordinates are skipped; a point
@@ -55,7 +56,13 @@ export function buildMarkers(points: unknown[], mode: AreaMode): MapMarker[] {
     const { id, lat, lng, title, count } = p as MapPoint
     const latitude = coord(lat)
     const longitude = coord(lng)
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) continue
+    if (
+      !Number.isFinite(latitude) ||
+      !Number.isFinite(longitude) ||
+      Math.abs(latitude) > 90 ||
+      Math.abs(longitude) > 180
+    )
+      continue
     const name = typeof title === 'string' || typeof title === 'number' ? String(title) : ''
     out.push({
       id: positiveId(id) ?? 0,
@@ -71,7 +78,10 @@ export function buildMarkers(points: unknown[], mode: AreaMode): MapMarker[] {
 
 /** The markers with their labels, as the map shows them. */
 export function addLabels(markers: MapMarker[]): MapMarker[] {
-  return markers.map((m) => ({ ...m, label: { content: labelText(typeof m.label === 'string' ? m.label : ''), ...LABEL_STYLE } }))
+  return markers.map((m) => ({
+    ...m,
+    label: { content: labelText(typeof m.label === 'string' ? m.label : ''), ...LABEL_STYLE },
+  }))
 }
 
 /** The body of a point request: `type` 1, then the six bounds in their order. */

@@ -188,3 +188,58 @@ describe('web view', () => {
     })
   }
 })
+
+describe('agreement and privacy texts', () => {
+  const loadingShown = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('.van-toast--loading')].some((e) => getComputedStyle(e).display !== 'none'),
+    )
+  const count = (page: Page, sel: string) => activePage(page).locator(sel).count()
+
+  test('the privacy policy shows under a mask for 4000 ms; the agreement opens without one', async () => {
+    const s = await app.open('#/pages/goods/detail')
+    await s.page.waitForSelector('.rt-page--active')
+    await s.page.clock.install()
+    await s.page.clock.pauseAt(Date.now() + 1000)
+    await s.page.evaluate(() => (location.hash = '#/pages/user/protocol?state=zhengce'))
+    await activePage(s.page).locator('p.otl-paragraph').first().waitFor()
+    assert.equal(await count(s.page, 'p.otl-paragraph'), 645)
+    assert.equal(await count(s.page, 'span.color_font'), 466)
+    assert.equal(await count(s.page, 'a.hyperlink[target="_blank"][rel="noopener noreferrer"]'), 46)
+    assert.equal(await count(s.page, 'ol > li'), 3)
+    assert.equal(await loadingShown(s.page), true)
+    await s.page.clock.runFor(3900)
+    assert.equal(await loadingShown(s.page), true)
+    await s.page.clock.runFor(600)
+    assert.equal(await loadingShown(s.page), false)
+    assert.equal(await s.page.title(), 'Orlenda')
+
+    await s.page.evaluate(() => (location.hash = '#/pages/user/protocol?state=xieyi'))
+    await s.page.waitForSelector('.rt-page--active[data-route="pages/user/protocol"] p.otl-paragraph >> nth=108')
+    assert.equal(await count(s.page, 'p.otl-paragraph'), 109)
+    assert.equal(await count(s.page, 'a'), 0)
+    assert.equal(await loadingShown(s.page), false)
+    s.assertNoErrors()
+  })
+
+  test('leaving the privacy policy takes its mask with it', async () => {
+    const s = await app.open('#/pages/user/protocol?state=zhengce')
+    await activePage(s.page).locator('p.otl-paragraph').first().waitFor()
+    assert.equal(await loadingShown(s.page), true)
+    await s.page.evaluate(() => (location.hash = '#/pages/goods/detail'))
+    await s.page.waitForFunction(
+      () => ![...document.querySelectorAll('.van-toast--loading')].some((e) => getComputedStyle(e).display !== 'none'),
+    )
+    s.assertNoErrors()
+  })
+
+  for (const state of ['yinsi', '', 'other']) {
+    test(`state "${state}" leaves the page empty`, async () => {
+      const s = await app.open('#/pages/user/protocol?state=' + state)
+      await s.page.waitForSelector('.rt-page--active .protocol', { state: 'attached' })
+      assert.equal(await count(s.page, 'p'), 0)
+      assert.equal(await loadingShown(s.page), false)
+      s.assertNoErrors()
+    })
+  }
+})

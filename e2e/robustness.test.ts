@@ -28,6 +28,7 @@ const PAGES = [
   '#/pages/feedback/index?x=%',
   '#/pages/webview/webview?link=javascript%3Aalert(1)&name=%3Cb%3E',
   '#/pages/webview/webview?link=' + encodeURIComponent('https://evil.example.net/'),
+  '#/pages/user/protocol?state=xieyi&x=%',
 ]
 const MODES = ['error', 'malformed', '401'] as const
 

@@ -27,8 +27,25 @@ const PAGES = [
   '#/pages/housing/index?type=rent-house',
   '#/pages/housing/index?type=housing-resource&keyword=%3Cb%3E',
   '#/pages/housing/index?type=%E0%A4%A&day[]=x&is_sell=%ZZ&page=-1',
+  '#/pages/map-search/index?x=%E0%A4%A',
+  '#/pages/setting/index?x=<b>',
+  '#/pages/feedback/index?x=%',
+  '#/pages/webview/webview?link=javascript%3Aalert(1)&name=%3Cb%3E',
+  '#/pages/webview/webview?link=' + encodeURIComponent('https://evil.example.net/'),
+  '#/pages/user/protocol?state=xieyi&x=%',
 ]
 const MODES = ['error', 'malformed', '401'] as const
+// Every path the pages ask, by folder.
+const FAULT_FOLDERS = [
+  '/api/*',
+  '/user/*',
+  '/data/*',
+  '/auth',
+  '/login',
+  '/wx-dev/*',
+  '/imsvc/*',
+  '/dev-location',
+]
 
 function signedIn() {
   const a = app.standIn.ctx.accounts.add({ mobile: '1390000' + String(Math.floor(Math.random() * 9000) + 1000), agent: 1 })
@@ -40,7 +57,7 @@ function signedIn() {
 for (const mode of MODES) {
   test(`every built page survives API answers that are ${mode}`, async () => {
     app.standIn.ctx.faults.clear()
-    for (const folder of ['/api/*', '/user/*', '/data/*', '/auth', '/login', '/wx-dev/*', '/imsvc/*']) app.standIn.ctx.faults.set(folder, mode, 100000)
+    for (const folder of FAULT_FOLDERS) app.standIn.ctx.faults.set(folder, mode, 100000)
     try {
       for (const hash of PAGES) {
         const { page, errors, context } = await app.open(hash, {

@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_WX_MINI_ID?: string
   readonly VITE_WX_WEB_FALLBACK?: string
   readonly VITE_WX_PROVIDER?: string
+  readonly VITE_LOCATION_PROVIDER?: string
   readonly VITE_SHARE_PICTURE?: string
   readonly VITE_ICONFONT_ROOT?: string
   readonly VITE_SERVICE_PHONE?: string
@@ -22,4 +23,6 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string
   readonly VITE_FALLBACK_HOUSE_ID?: string
   readonly VITE_FALLBACK_TOKEN?: string
+  readonly VITE_OFFICIAL_ACCOUNT_URL?: string
+  readonly VITE_WEBVIEW_ORIGINS?: string
 }

@@ -59,6 +59,13 @@ export const settings = {
       ? env.VITE_WX_PROVIDER.trim()
       : origin() + '/wx-dev'
   },
+  /**
+   * Development position provider; empty means the browser's own location. A build pointed at
+   * the stand-in asks it, since a real position lies far from every sample listing.
+   */
+  get locationProvider(): string {
+    return env.VITE_LOCATION_PROVIDER !== undefined ? env.VITE_LOCATION_PROVIDER.trim() : origin() + '/dev-location'
+  },
   /** Picture used by the default share answer. */
   get sharePicture(): string {
     return pick(env.VITE_SHARE_PICTURE, () => this.assetRoot + '/images/share.png')
@@ -85,6 +92,24 @@ export const settings = {
   mapKey: pick(env.VITE_MAP_KEY, () => 'ORL00-DEV00-MAP00-KEY00-STD00-LOC00'),
   /** Token sent by the member list and the material detail when nobody is signed in. */
   fallbackToken: pick(env.VITE_FALLBACK_TOKEN, () => '7c3e9a1f5b2d4e6a8c0f1e3d5b7a9c2e'),
+  /** The official account's article page, opened by the my tab's "公众号" cell. */
+  get officialAccountUrl(): string {
+    return pick(env.VITE_OFFICIAL_ACCOUNT_URL, () => origin() + '/articles/official-account')
+  },
+  /** Origins the web-view page may show (comma-separated); by default the article's own. */
+  get webviewOrigins(): string[] {
+    const list = pick(env.VITE_WEBVIEW_ORIGINS, () => {
+      try {
+        return new URL(this.officialAccountUrl).origin
+      } catch {
+        return ''
+      }
+    })
+    return list
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean)
+  },
   /** Listing id the detail page falls back to when it is opened without one. */
   fallbackHouseId: pick(env.VITE_FALLBACK_HOUSE_ID, () => '2768'),
   /** Asset-server path of the detail page's must-see banner. */

@@ -8,6 +8,19 @@ import wxDev from './wx-dev'
 import home from './home'
 import lists from './lists'
 import share from './share'
+import profile from './profile'
+import mapSearch from './map-search'
 import { imRoutes } from '../im'
 
-export const routeModules: RouteModule[] = [upload, user, imRoutes, home, detail, wxDev, lists, share]
+export const routeModules: RouteModule[] = [
+  upload,
+  user,
+  imRoutes,
+  home,
+  detail,
+  wxDev,
+  lists,
+  share,
+  profile,
+  mapSearch,
+]

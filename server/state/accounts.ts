@@ -89,7 +89,8 @@ export function userRecord(a: Account) {
     nickname: a.nickname,
     head_img: a.head_img,
     phone: a.mobile,
-    mobile: a.mobile,
+    // The contact number a member set in the profile; the sign-in number stays `phone`.
+    mobile: typeof a.contact_mobile === 'string' && a.contact_mobile ? a.contact_mobile : a.mobile,
     real_name: a.real_name,
     sex: a.sex,
     agent: a.agent,

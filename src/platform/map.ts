@@ -14,8 +14,21 @@ export interface MapMarker {
   height?: number
   /** Anchor within the icon, 0..1 on each axis; the default is the bottom centre. */
   anchor?: { x: number; y: number }
-  /** A text shown beside the marker. */
-  label?: string
+  /** A text shown above the marker: plain, or with a style of its own. */
+  label?: string | MarkerLabel
+}
+
+/** A marker's label with its own look; sizes in CSS pixels. */
+export interface MarkerLabel {
+  content: string
+  color?: string
+  bgColor?: string
+  fontSize?: number
+  borderWidth?: number
+  borderColor?: string
+  borderRadius?: number
+  padding?: number
+  textAlign?: 'left' | 'center' | 'right'
 }
 
 export interface MapViewOptions {
@@ -29,6 +42,17 @@ export interface MapViewOptions {
   enableRotate?: boolean
   showCompass?: boolean
   onMarkerTap?: (id: MapMarker['id']) => void
+  /** A tap on a marker's label, with that marker's id. */
+  onLabelTap?: (id: MapMarker['id']) => void
+}
+
+export interface ClusterOptions {
+  /** The library's own cluster look; off gives the app's count bubble. */
+  enableDefaultStyle?: boolean
+  /** A tap on a cluster zooms in on its markers. */
+  zoomOnClick?: boolean
+  /** Pixels within which markers join one cluster. */
+  gridSize?: number
 }
 
 export interface MapRegion {
@@ -36,13 +60,54 @@ export interface MapRegion {
   northeast: { latitude: number; longitude: number }
 }
 
+/** The end of a pan or zoom the user made, with the region then shown. */
+export interface MapRegionChange extends MapRegion {
+  type: 'end'
+  center: { latitude: number; longitude: number }
+}
+
 export interface MapView {
   setCenter(latitude: number, longitude: number): void
   setMarkers(markers: MapMarker[]): void
   getScale(): number
   getRegion(): MapRegion
-  onRegionChange(fn: (region: MapRegion) => void): void
+  /** Reports the end of each pan or zoom of the user's; the view's own moves are not reported. */
+  onRegionChange(fn: (change: MapRegionChange) => void): void
   destroy(): void
+}
+
+/** Questions to a drawn map, answered later as a native map view answers them. */
+export interface MapContext {
+  getScale(): Promise<number>
+  getRegion(): Promise<MapRegion>
+  getCenterLocation(): Promise<{ latitude: number; longitude: number }>
+  /** Gathers near markers into clusters from now on. */
+  initMarkerCluster(opts?: ClusterOptions): Promise<void>
+}
+
+/**
+ * Answers a question a moment later, as a native view answers across its bridge; a page's
+ * timers started before a question then fire before its answer's follow-ups.
+ */
+function later<T>(fn: () => T): Promise<T> {
+  return new Promise((resolve, reject) =>
+    setTimeout(() => {
+      try {
+        resolve(fn())
+      } catch (e) {
+        reject(e)
+      }
+    }, 1),
+  )
+}
+
+const contexts = new WeakMap<MapView, MapContext>()
+
+/** The question handle of a view drawn by `createMapView`. */
+export function mapContext(view: MapView): MapContext {
+  const c = contexts.get(view)
+  if (!c) throw new Error('mapContext:fail not a drawn map')
+  return c
 }
 
 let library: Promise<typeof Leaflet> | null = null
@@ -54,26 +119,77 @@ function loadLibrary(): Promise<typeof Leaflet> {
   return library
 }
 
+let clusterLibrary: Promise<void> | null = null
+
+// The cluster plug-in extends the library through a global `L`, so that global is set first.
+function loadClusterLibrary(L: typeof Leaflet): Promise<void> {
+  clusterLibrary ??= (async () => {
+    ;(globalThis as unknown as { L?: typeof Leaflet }).L ??= L
+    await Promise.all([import('leaflet.markercluster'), import('leaflet.markercluster/dist/MarkerCluster.css')])
+  })()
+  return clusterLibrary
+}
+
 const validCoord = (lat: number, lng: number) =>
   Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
 
-function markerLayer(L: typeof Leaflet, m: MapMarker, onTap?: (id: MapMarker['id']) => void): Leaflet.Marker | null {
+function labelElement(label: string | MarkerLabel): HTMLSpanElement {
+  // A text given as a string would be taken as markup by the map library; labels are names
+  // from listings, so they go in as text.
+  const text = document.createElement('span')
+  if (typeof label === 'string') {
+    text.textContent = label
+    return text
+  }
+  text.textContent = label.content
+  text.className = 'rt-map__tag-text'
+  const st = text.style
+  if (label.color) st.color = label.color
+  if (label.bgColor) st.background = label.bgColor
+  if (label.fontSize) st.fontSize = label.fontSize + 'px'
+  if (label.borderWidth) st.border = `${label.borderWidth}px solid ${label.borderColor ?? 'transparent'}`
+  if (label.borderRadius) st.borderRadius = label.borderRadius + 'px'
+  if (label.padding) st.padding = label.padding + 'px'
+  if (label.textAlign) st.textAlign = label.textAlign
+  return text
+}
+
+interface MarkerHandlers {
+  onMarkerTap?: (id: MapMarker['id']) => void
+  onLabelTap?: (id: MapMarker['id']) => void
+}
+
+function markerLayer(L: typeof Leaflet, m: MapMarker, on: MarkerHandlers): Leaflet.Marker | null {
   if (!validCoord(m.latitude, m.longitude)) return null
   const w = m.width ?? 30
   const h = m.height ?? 30
   const a = m.anchor ?? { x: 0.5, y: 1 }
   const icon = m.iconPath
     ? L.icon({ iconUrl: m.iconPath, iconSize: [w, h], iconAnchor: [w * a.x, h * a.y], className: 'rt-map__marker' })
-    : L.divIcon({ className: 'rt-map__dot', iconSize: [14, 14] })
+    : L.divIcon({ className: 'rt-map__pin', iconSize: [w, h], iconAnchor: [w * a.x, h * a.y] })
   const layer = L.marker([m.latitude, m.longitude], { icon, keyboard: false })
-  if (m.label) {
-    // A text given as a string would be taken as markup by the map library; labels are names
-    // from listings, so they go in as text.
-    const text = document.createElement('span')
-    text.textContent = m.label
-    layer.bindTooltip(text, { permanent: true, direction: 'top', className: 'rt-map__label', offset: [0, -h] })
+  if (m.label !== undefined && m.label !== '') {
+    const text = labelElement(m.label)
+    const styled = typeof m.label !== 'string'
+    if (on.onLabelTap) {
+      const tap = on.onLabelTap
+      text.addEventListener('click', (e) => {
+        e.stopPropagation()
+        tap(m.id)
+      })
+    }
+    layer.bindTooltip(text, {
+      permanent: true,
+      direction: 'top',
+      interactive: !!on.onLabelTap,
+      className: styled ? 'rt-map__tag' : 'rt-map__label',
+      offset: [0, -h * a.y],
+    })
   }
-  if (onTap) layer.on('click', () => onTap(m.id))
+  if (on.onMarkerTap) {
+    const tap = on.onMarkerTap
+    layer.on('click', () => tap(m.id))
+  }
   return layer
 }
 
@@ -94,14 +210,32 @@ export async function createMapView(el: HTMLElement, opts: MapViewOptions): Prom
     doubleClickZoom: opts.enableZoom !== false,
     attributionControl: false,
   })
-  const markers = L.layerGroup().addTo(map)
+  let markers: Leaflet.LayerGroup = L.layerGroup().addTo(map)
+  let shown: MapMarker[] = []
+  // Moves the view makes itself (re-centring) are not the user's and are not reported.
+  let ownMove = false
+  const handlers = { onMarkerTap: opts.onMarkerTap, onLabelTap: opts.onLabelTap }
+  const center = () => {
+    const c = map.getCenter()
+    return { latitude: c.lat, longitude: c.lng }
+  }
   const view: MapView = {
     setCenter(lat, lng) {
-      if (validCoord(lat, lng)) map.setView([lat, lng], map.getZoom(), { animate: false })
+      if (!validCoord(lat, lng)) return
+      ownMove = true
+      try {
+        map.setView([lat, lng], map.getZoom(), { animate: false })
+      } finally {
+        ownMove = false
+      }
     },
     setMarkers(list) {
+      shown = list
       markers.clearLayers()
-      for (const m of list) markerLayer(L, m, opts.onMarkerTap)?.addTo(markers)
+      const layers = list.map((m) => markerLayer(L, m, handlers)).filter((x): x is Leaflet.Marker => x !== null)
+      const group = markers as Leaflet.LayerGroup & { addLayers?: (l: Leaflet.Layer[]) => void }
+      if (group.addLayers) group.addLayers(layers)
+      else for (const l of layers) l.addTo(markers)
     },
     getScale: () => map.getZoom(),
     getRegion() {
@@ -112,12 +246,40 @@ export async function createMapView(el: HTMLElement, opts: MapViewOptions): Prom
       }
     },
     onRegionChange(fn) {
-      map.on('moveend', () => fn(view.getRegion()))
+      map.on('moveend', () => {
+        if (!ownMove) fn({ type: 'end', ...view.getRegion(), center: center() })
+      })
     },
     destroy() {
       map.remove()
     },
   }
+  contexts.set(view, {
+    getScale: () => later(() => map.getZoom()),
+    getRegion: () => later(() => view.getRegion()),
+    getCenterLocation: () => later(center),
+    async initMarkerCluster(o = {}) {
+      await loadClusterLibrary(L)
+      const cluster = L.markerClusterGroup({
+        maxClusterRadius: o.gridSize ?? 60,
+        zoomToBoundsOnClick: o.zoomOnClick !== false,
+        showCoverageOnHover: false,
+        spiderfyOnMaxZoom: false,
+        ...(o.enableDefaultStyle
+          ? {}
+          : {
+              iconCreateFunction: (c: Leaflet.MarkerCluster) => {
+                const n = document.createElement('span')
+                n.textContent = String(c.getChildCount())
+                return L.divIcon({ html: n, className: 'rt-map__cluster', iconSize: [36, 36] })
+              },
+            }),
+      })
+      markers.remove()
+      markers = cluster.addTo(map)
+      view.setMarkers(shown)
+    },
+  })
   view.setMarkers(opts.markers ?? [])
   return view
 }
@@ -177,4 +339,4 @@ export async function openLocation(opts: OpenLocationOptions): Promise<void> {
   })
 }
 
-export const map = { createMapView, openLocation }
+export const map = { createMapView, openLocation, mapContext }

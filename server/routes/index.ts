@@ -6,6 +6,9 @@ import user from './user'
 import detail from './detail'
 import wxDev from './wx-dev'
 import home from './home'
+import newhome from './newhome'
+import search from './search'
+import requests from './requests'
 import { imRoutes } from '../im'
 
-export const routeModules: RouteModule[] = [upload, user, imRoutes, home, detail, wxDev]
+export const routeModules: RouteModule[] = [upload, user, imRoutes, home, detail, wxDev, newhome, search, requests]

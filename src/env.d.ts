@@ -21,4 +21,5 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string
   readonly VITE_FALLBACK_HOUSE_ID?: string
   readonly VITE_FALLBACK_TOKEN?: string
+  readonly VITE_REGISTER_AVATAR?: string
 }

@@ -163,7 +163,7 @@ export interface ProjectPlan {
     img_url: string
     name: string
     toward: { id: number; val: string }
-    build_area: string
+    build_area: number
     sale_state: { id: number; val: string }
   }
 }
@@ -178,7 +178,7 @@ export function projectPlans(p: NewHomeProject): ProjectPlan[] {
         img_url: `/images/plan-${p.id}-${rooms}-${i + 1}.png`,
         name: `${String.fromCharCode(65 + i)}户型 ${rooms}室2厅`,
         toward: { id: 1 + i, val: ['南北', '南', '东南'][i % 3] },
-        build_area: `${60 + rooms * 25 + i * 6}m²`,
+        build_area: 60 + rooms * 25 + i * 6,
         sale_state: { id: 1 + ((p.id + i) % 3), val: PLAN_STATES[(p.id + i) % 3] },
       },
     }))

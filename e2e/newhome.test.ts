@@ -264,7 +264,10 @@ describe('project facts and floor plans', () => {
   })
 
   test('the plan detail saves its picture, opens its links and dials at once', async () => {
-    const s = await openOnTop('/pages/housingdetail/housingdetail?id=9026&did=902')
+    // Signed in, so the sell form opens without its sign-in question.
+    const member = app.standIn.ctx.accounts.add({ mobile: '13955550001' })
+    const token = app.standIn.ctx.accounts.issueToken(member.id)
+    const s = await openOnTop('/pages/housingdetail/housingdetail?id=9026&did=902', { cityInformation: SARELL, token })
     const page = s.page
     const view = on(page, 'pages/housingdetail/housingdetail')
     await view.locator('.plan-row').first().waitFor()

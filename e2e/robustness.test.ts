@@ -23,6 +23,14 @@ const PAGES = [
   '#/pages/housing/detail?id=801&houseType=housing-resource',
   '#/pages/housing/detail?id=901&houseType=new-home',
   '#/pages/privatechat/privatechat?keys=' + keys,
+  '#/pages/self/index?keyword=%E0%A4%A&x',
+  '#/pages/newHome/index?type=%zz&page=-1',
+  '#/pages/lookhouse/index?id=%E0%A4%A',
+  '#/pages/housinglist/housinglist?house_id=abc&active=%zz',
+  '#/pages/housingdetail/housingdetail?id=%zz&did=',
+  '#/pages/entrust/index?x=%zz',
+  '#/pages/iwant/index?type=%zz',
+  '#/pages/register/index?mobile=%zz',
 ]
 const MODES = ['error', 'malformed', '401'] as const
 

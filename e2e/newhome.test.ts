@@ -307,7 +307,14 @@ describe('project facts and floor plans', () => {
     s.assertNoErrors()
   })
 
-  test('a guest gets the plans, and a failed plan answer leaves empty values', async () => {
+  test('a guest gets the plans, and failed plan answers leave empty values', async () => {
+    app.standIn.ctx.faults.set('/api/carouselist', 'error')
+    const list = await openOnTop('/pages/housinglist/housinglist?house_id=902&active=3')
+    await until('the list answer', () => list.find('api/carouselist').length === 1)
+    await on(list.page, 'pages/housinglist/housinglist').waitFor()
+    assert.equal(await on(list.page, 'pages/housinglist/housinglist').locator('.plan-row').count(), 0)
+    list.assertNoErrors()
+
     app.standIn.ctx.faults.set('/api/carouselinfo', 'malformed')
     const s = await openOnTop('/pages/housingdetail/housingdetail?id=9026&did=902')
     const view = on(s.page, 'pages/housingdetail/housingdetail')

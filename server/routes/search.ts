@@ -24,7 +24,9 @@ const search: RouteModule = (app, ctx) => {
   app.post('/api/search', async (c) => {
     const adcode = ((await params(c)).adcode ?? '').trim()
     const city = adcode ? ctx.catalogue.sale.filter((h) => h.adcode === adcode) : []
-    const onSale = city.filter((h) => h.is_sale !== 1).sort((a, b) => (a.create_time < b.create_time ? 1 : -1) || b.id - a.id)
+    const onSale = city
+      .filter((h) => h.is_sale !== 1)
+      .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
     const assets = assetRootOf(c)
     const hot = onSale.slice(0, WITH_PICTURE + WITHOUT_PICTURE)
     return ok(c, {

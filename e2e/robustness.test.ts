@@ -33,6 +33,14 @@ const PAGES = [
   '#/pages/webview/webview?link=javascript%3Aalert(1)&name=%3Cb%3E',
   '#/pages/webview/webview?link=' + encodeURIComponent('https://evil.example.net/'),
   '#/pages/user/protocol?state=xieyi&x=%',
+  '#/pages/self/index?keyword=%E0%A4%A&x',
+  '#/pages/newHome/index?type=%zz&page=-1',
+  '#/pages/lookhouse/index?id=%E0%A4%A',
+  '#/pages/housinglist/housinglist?house_id=abc&active=%zz',
+  '#/pages/housingdetail/housingdetail?id=%zz&did=',
+  '#/pages/entrust/index?x=%zz',
+  '#/pages/iwant/index?type=%zz',
+  '#/pages/register/index?mobile=%zz',
 ]
 const MODES = ['error', 'malformed', '401'] as const
 // Every path the pages ask, by folder.

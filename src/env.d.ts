@@ -25,4 +25,5 @@ interface ImportMetaEnv {
   readonly VITE_FALLBACK_TOKEN?: string
   readonly VITE_OFFICIAL_ACCOUNT_URL?: string
   readonly VITE_WEBVIEW_ORIGINS?: string
+  readonly VITE_REGISTER_AVATAR?: string
 }

@@ -114,6 +114,10 @@ export const settings = {
   fallbackHouseId: pick(env.VITE_FALLBACK_HOUSE_ID, () => '2768'),
   /** Asset-server path of the detail page's must-see banner. */
   mustSeeBanner: pick(env.VITE_MUST_SEE_BANNER, () => '/uploads/banner/must-see-750x120.png'),
+  /** Picture in the registration's avatar box until an avatar is uploaded. */
+  get registerAvatar(): string {
+    return pick(env.VITE_REGISTER_AVATAR, () => this.assetRoot + '/images/avatar-placeholder.png')
+  },
   /** Application id and advertising id of the manifest. */
   appId: 'com.veyra.orlenda',
   adId: '',

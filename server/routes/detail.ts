@@ -4,7 +4,7 @@
 import { readFileSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { RouteModule, StandInContext } from '../context'
-import { assetRootOf, ok, fail, params, paged } from '../http'
+import { assetRootOf, ok, fail, params } from '../http'
 import { listingDetail, listingPlace, surroundings, SAMPLE_VIDEO_PATH, type DetailKind } from '../state/listing-details'
 import { redeemWxCode } from './wx-dev'
 
@@ -114,24 +114,6 @@ const detail: RouteModule = (app, ctx) => {
     const id = wholeNumber(p.id)
     const place = id === null ? null : listingPlace(ctx.catalogue, id, p.model === 'HouseRent')
     return ok(c, { list: place && id !== null ? surroundings(place, id, p.category ?? '') : [] })
-  })
-
-  // The new-home list endpoint; the detail page's recommendations ask it for three rows.
-  app.get('/api/houselist', async (c) => {
-    const p = await params(c)
-    const rows = ctx.catalogue.newHomes
-      .filter((n) => !p.adcode || n.adcode === p.adcode)
-      .map((n) => ({
-        id: n.id,
-        thumb: assetRootOf(c) + n.thumb,
-        title: n.title,
-        sale_state: n.sale_state,
-        area_id: n.area_id,
-        intro: n.intro,
-        house_type: n.house_type,
-        equalprice: n.equalprice,
-      }))
-    return ok(c, paged(rows, p.page, p.limit, 16))
   })
 
   // WeChat sign-in: the login code proves who signs in; the profile only names the account.

@@ -15,13 +15,13 @@ interface Option {
 const opts = (pairs: [string, string | number][]): Option[] => pairs.map(([name, value]) => ({ name, value }))
 
 // House types by the ids the list endpoints filter on (`hid` 6 is the villa list).
-const HOUSE_TYPES: [string, number][] = [
+export const HOUSE_TYPES: [string, number][] = [
   ['住宅', 1],
   ['公寓', 3],
   ['商铺', 4],
   ['别墅', 6],
 ]
-const FITMENTS: [string, number][] = [
+export const FITMENTS: [string, number][] = [
   ['毛坯', 1],
   ['简装', 2],
   ['精装', 3],
@@ -34,6 +34,11 @@ const ORIENTATIONS: [string, number][] = [
   ['东', 4],
   ['西南', 5],
   ['北', 6],
+]
+export const SALE_STATES: [string, number][] = [
+  ['在售', 1],
+  ['待售', 2],
+  ['售罄', 3],
 ]
 const TAGS = ['满五唯一', '近地铁', '南北通透', '精装修', '学区房', '随时看房', '电梯房', '低首付', '海景旅居']
 
@@ -87,11 +92,7 @@ const GROUPS = {
   ]),
   toward: opts(ORIENTATIONS),
   tags: opts(TAGS.map((t) => [t, t])),
-  sale_state: opts([
-    ['在售', 1],
-    ['待售', 2],
-    ['售罄', 3],
-  ]),
+  sale_state: opts(SALE_STATES),
 }
 
 /** The option groups of one listing model ("HouseSecond", "HouseRent", none for new homes). */
@@ -105,7 +106,7 @@ export function attributeGroups(model: string, adcode: string): Record<string, O
   return { area, house_type: g.house_type, renovation: g.renovation, sale_state: g.sale_state }
 }
 
-const listOf = (text: string | undefined): string[] =>
+export const listOf = (text: string | undefined): string[] =>
   (text ?? '')
     .split(',')
     .map((s) => s.trim())
@@ -125,7 +126,7 @@ function bound(text: string | undefined): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-const nameOf = (table: [string, number][], value: string) => table.find(([, v]) => String(v) === value)?.[0]
+export const nameOf = (table: [string, number][], value: string) => table.find(([, v]) => String(v) === value)?.[0]
 const within = (n: number, r: [number, number] | null) => !r || (n >= r[0] && n <= r[1])
 
 function daysBefore(date: string, days: number): string {

@@ -10,6 +10,9 @@ import lists from './lists'
 import share from './share'
 import profile from './profile'
 import mapSearch from './map-search'
+import newhome from './newhome'
+import search from './search'
+import requests from './requests'
 import { imRoutes } from '../im'
 
 export const routeModules: RouteModule[] = [
@@ -23,4 +26,7 @@ export const routeModules: RouteModule[] = [
   share,
   profile,
   mapSearch,
+  newhome,
+  search,
+  requests,
 ]

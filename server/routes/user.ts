@@ -41,9 +41,10 @@ export function setUnreadCount(ctx: StandInContext, accountId: number, count: nu
   userState(ctx).unread.set(accountId, Math.max(0, Math.floor(count) || 0))
 }
 
-type CodeCheck = 'ok' | 'wrong' | 'none'
+export type CodeCheck = 'ok' | 'wrong' | 'none'
 
-function checkCode(s: UserState, mobile: string, code: string): CodeCheck {
+/** Checks an SMS code of `mobile`; a wrong one counts as a try. A right one stays usable. */
+export function checkCode(s: UserState, mobile: string, code: string): CodeCheck {
   const issued = s.codes.get(mobile)
   if (!issued || issued.expires <= s.now()) {
     s.codes.delete(mobile)

@@ -161,21 +161,48 @@ function rent(l: RentListing, isAgent: boolean): DetailAnswer {
   }
 }
 
-function plans(p: NewHomeProject) {
-  const list = (rooms: number, n: number) =>
+const PLAN_STATES = ['在售', '待售', '售罄']
+
+export interface ProjectPlan {
+  rooms: number
+  plan: {
+    id: number
+    img_url: string
+    name: string
+    toward: { id: number; val: string }
+    build_area: number
+    sale_state: { id: number; val: string }
+  }
+}
+
+/** The floor plans of a project, with their room counts; the plan list and detail use the same ids. */
+export function projectPlans(p: NewHomeProject): ProjectPlan[] {
+  const list = (rooms: number, n: number): ProjectPlan[] =>
     Array.from({ length: n }, (_, i) => ({
-      id: p.id * 10 + rooms * 2 + i,
-      img_url: `/images/plan-${p.id}-${rooms}-${i + 1}.png`,
-      name: `${String.fromCharCode(65 + i)}户型 ${rooms}室2厅`,
-      toward: { id: 1 + i, val: ['南北', '南', '东南'][i % 3] },
-      build_area: `${60 + rooms * 25 + i * 6}m²`,
+      rooms,
+      plan: {
+        id: p.id * 10 + rooms * 2 + i,
+        img_url: `/images/plan-${p.id}-${rooms}-${i + 1}.png`,
+        name: `${String.fromCharCode(65 + i)}户型 ${rooms}室2厅`,
+        toward: { id: 1 + i, val: ['南北', '南', '东南'][i % 3] },
+        build_area: 60 + rooms * 25 + i * 6,
+        sale_state: { id: 1 + ((p.id + i) % 3), val: PLAN_STATES[(p.id + i) % 3] },
+      },
     }))
+  return [...list(3, 2), ...list(2, 1)]
+}
+
+/** A project's address. */
+export const projectLocation = (p: NewHomeProject) => `Sarell市${p.area_id.val}滨河大道${p.id - 880}号`
+
+function plans(p: NewHomeProject) {
+  const all = projectPlans(p)
   const groups = [
-    { name: '3室', list: list(3, 2) },
-    { name: '2室', list: list(2, 1) },
+    { name: '3室', list: all.filter((x) => x.rooms === 3).map((x) => x.plan) },
+    { name: '2室', list: all.filter((x) => x.rooms === 2).map((x) => x.plan) },
   ]
   // Some projects lead with an "all plans" group.
-  return p.id % 2 ? [{ name: '全部', list: [...groups[0].list, ...groups[1].list] }, ...groups] : groups
+  return p.id % 2 ? [{ name: '全部', list: all.map((x) => x.plan) }, ...groups] : groups
 }
 
 function newHome(p: NewHomeProject, isAgent: boolean): DetailAnswer {
@@ -208,15 +235,16 @@ function newHome(p: NewHomeProject, isAgent: boolean): DetailAnswer {
       zhs: 600 + ((p.id * 13) % 900),
       realtycompany: 'Veyra物业服务有限公司',
       all_hx2: plans(p),
-      location: `Sarell市${p.area_id.val}滨河大道${p.id - 880}号`,
+      location: projectLocation(p),
       house_type: { id: 1, val: p.house_type },
       sale_state: { id: 1, val: p.sale_state },
-      decorate: '精装交付',
+      decorate: p.fitment + '交付',
       developer: 'Sarell城建置业',
       propertyc: '70年',
       build_area: '12.6万m²',
       occarea: '4.5万m²',
-      car: '1:1.2',
+      // One project has no parking figure yet: the server answers 0.
+      car: p.id === 903 ? 0 : '1:1.2',
       buildstructure: '框架剪力墙',
       deliver_time: '2027-12',
       ...media(p.id, true),

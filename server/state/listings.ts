@@ -99,6 +99,8 @@ export interface NewHomeProject {
   intro: string
   house_type: string
   equalprice: string
+  /** Renovation on delivery, one of the filter menu's fitment names. */
+  fitment: string
   agent_id: number
   lat: number
   lng: number
@@ -190,6 +192,7 @@ function build() {
       intro: ['地铁口三房', '一线海景', '低密洋房', '城市中心'][i % 4],
       house_type: ['住宅', '别墅', '公寓'][i % 3],
       equalprice: `${12000 + i * 650}元/㎡`,
+      fitment: FITMENTS[(i * 3) % FITMENTS.length],
       agent_id: 1 + (i % 3),
       lat: 22.8 + (i % 5) * 0.02,
       lng: 108.3 + (i % 4) * 0.03,

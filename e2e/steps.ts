@@ -1,0 +1,96 @@
+// Small steps the browser tests of the new-home, search and request pages share: a request
+// log, condition waits, modal answers and toast checks.
+
+import assert from 'node:assert/strict'
+import type { Page, Request } from 'playwright-core'
+
+export interface Seen {
+  method: string
+  /** The API path without its leading "/". */
+  path: string
+  query: Record<string, string>
+  body: Record<string, unknown> | null
+  auth: string | undefined
+}
+
+/** Every API request of a page, and the dialler's tel: addresses. */
+export function record(page: Page) {
+  const seen: Seen[] = []
+  const dialled: string[] = []
+  page.on('request', (r: Request) => {
+    const url = r.url()
+    if (url.startsWith('tel:')) return void dialled.push(url.slice(4))
+    const u = new URL(url)
+    const path = u.pathname.replace(/\/{2,}/g, '/').replace(/^\//, '')
+    if (!/^(api|user)\//.test(path)) return
+    let body: Record<string, unknown> | null = null
+    try {
+      body = r.postData() ? JSON.parse(r.postData()!) : null
+    } catch {
+      body = null
+    }
+    seen.push({ method: r.method(), path, query: Object.fromEntries(u.searchParams), body, auth: r.headers()['authorization'] })
+  })
+  return { seen, dialled, find: (path: string) => seen.filter((s) => s.path === path) }
+}
+
+export async function until<T>(what: string, fn: () => T | undefined | false | Promise<T | undefined | false>, ms = 8000): Promise<T> {
+  const end = Date.now() + ms
+  for (;;) {
+    const v = await fn()
+    if (v) return v
+    if (Date.now() > end) throw new Error('timed out waiting for ' + what)
+    await new Promise((r) => setTimeout(r, 25))
+  }
+}
+
+/** Answers the modal that shows `content`, and waits until it has gone. */
+export async function modal(page: Page, content: string, press: 'confirm' | 'cancel') {
+  const dialog = page.locator('.van-dialog:visible').last()
+  await dialog.waitFor()
+  assert.equal(await dialog.locator('.van-dialog__message').innerText(), content)
+  await dialog.locator(press === 'confirm' ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
+  await page.waitForFunction((m) => {
+    const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.offsetParent !== null && !d.className.includes('leave'))
+    return !open.some((d) => d.querySelector('.van-dialog__message')?.textContent === m)
+  }, content)
+}
+
+const lastToast = new WeakMap<Page, string>()
+
+/** Waits for a toast showing exactly `text`. */
+export async function expectToast(page: Page, text: string) {
+  // The same text twice in a row: the first must go before the second can be told apart.
+  if (lastToast.get(page) === text) await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 5000 })
+  await page
+    .waitForFunction(
+      (t) =>
+        [...document.querySelectorAll('.van-toast')].some(
+          (el) => getComputedStyle(el).display !== 'none' && el.getClientRects().length > 0 && el.textContent?.trim() === t,
+        ),
+      text,
+      { timeout: 5000 },
+    )
+    .catch(async () => assert.fail(`no toast "${text}" (shown: ${JSON.stringify(await page.locator('.van-toast').allTextContents())})`))
+  lastToast.set(page, text)
+}
+
+export function storageOf(page: Page, key: string) {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('orlenda:' + k)
+    return raw === null ? null : JSON.parse(raw)
+  }, key)
+}
+
+/** Scrolls the page to its end the way a finger does: away from the bottom, then onto it. */
+export async function scrollToBottom(page: Page) {
+  await page.evaluate(async () => {
+    const el = document.querySelector<HTMLElement>('.rt-page--active .rt-page__scroll')!
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))
+    el.scrollTop = el.scrollHeight
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))
+  })
+}
+
+export const SARELL = { address: 'Sarell市', addressList: ['Sarell市', null], proCode: '450500', cityCode: '450500', disCode: -1 }

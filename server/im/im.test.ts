@@ -231,6 +231,35 @@ describe('delivery', () => {
     a1.ws.close()
   })
 
+  it('names a sender by the account record, whatever the client claimed, and answers profiles of accounts only', async () => {
+    const a1 = await connection()
+    const b1 = await connection()
+    // The connection claims the nickname "me"; the account says otherwise.
+    await a1.auth(a)
+    await b1.auth(b)
+    await a1.op('send', text(b.id, 'hello'))
+    await settle()
+    const want = accounts().get(Number(a.id))!
+    expect(b1.events('message')[0].senderData).toEqual({ name: want.nickname, avatar: want.head_img })
+    expect((await b1.op('conversations')).data.conversations[0].data.name).toBe(want.nickname)
+    expect(await b1.op('profile', { userId: a.id })).toMatchObject({ ok: true, data: { name: want.nickname } })
+    expect(await b1.op('profile', { userId: '999999' })).toMatchObject({ ok: false, code: 404 })
+    a1.ws.close()
+    b1.ws.close()
+  })
+
+  it('hands the messages newer than a time, oldest first, for a catch-up after a reconnect', async () => {
+    const a1 = await connection()
+    await a1.auth(a)
+    core().setClock(2_000_000)
+    for (let i = 0; i < 5; i++) await a1.op('send', text(b.id, 'n' + i))
+    core().setClock(null)
+    const all = (await a1.op('history', { userId: b.id })).data
+    const newer = (await a1.op('history', { userId: b.id, afterTimestamp: all[1].timestamp, limit: 2 })).data
+    expect(newer.map((m: { payload: { text: string } }) => m.payload.text)).toEqual(['n2', 'n3'])
+    a1.ws.close()
+  })
+
   it('fails the next send when told to', async () => {
     const a1 = await connection()
     await a1.auth(a)

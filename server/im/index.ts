@@ -171,13 +171,10 @@ export function attachImService(server: Server, ctx: StandInContext): { close():
         }
         clearTimeout(authTimer)
         sessionToken = frame.token as string
-        const data = (frame.data && typeof frame.data === 'object' ? frame.data : {}) as Record<string, unknown>
         const me: Session = { userId: claimed, push: (e: PushEvent) => (stillSignedIn() ? send(e) : signOut()) }
         session = me
-        service.core.attach(me, {
-          name: typeof data.nickname === 'string' ? data.nickname : account.nickname,
-          avatar: typeof data.avatar === 'string' ? data.avatar : account.head_img,
-        })
+        // Name and avatar come from the account record, never from what the client claims.
+        service.core.attach(me, { name: account.nickname, avatar: account.head_img })
         answer(true, { data: { userId: claimed, now: service.core.now() } })
         return
       }

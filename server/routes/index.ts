@@ -7,5 +7,6 @@ import detail from './detail'
 import wxDev from './wx-dev'
 import home from './home'
 import { imRoutes } from '../im'
+import session from './session'
 
-export const routeModules: RouteModule[] = [upload, user, imRoutes, home, detail, wxDev]
+export const routeModules: RouteModule[] = [upload, user, imRoutes, home, detail, wxDev, session]

@@ -39,8 +39,10 @@ describe('sign-in tokens', () => {
     const a = ctx.accounts.add({ mobile: '13900002222' })
     const token = ctx.accounts.issueToken(a.id)
     const other = ctx.accounts.issueToken(a.id)
-    const call = (path: string, bearer: string) =>
-      app.request(path, { method: 'POST', headers: { 'content-type': 'application/json', Authorization: 'Bearer ' + bearer }, body: '{}' }).then((r) => r.json())
+    const call = async (path: string, bearer: string) => {
+      const res = await app.request(path, { method: 'POST', headers: { 'content-type': 'application/json', Authorization: 'Bearer ' + bearer }, body: '{}' })
+      return res.json()
+    }
     expect(await call('/user/userinfo', token)).toMatchObject({ code: 200, data: { id: a.id } })
     expect(await call('/user/logout', token)).toMatchObject({ code: 200 })
     expect(await call('/user/userinfo', token)).toMatchObject({ code: '401' })

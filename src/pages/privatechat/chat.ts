@@ -14,6 +14,10 @@ export const MIN_RECORDING_MS = 1000
 export const MAX_RECORDING_MS = 600000
 export const MAX_PICTURES = 9
 export const MAX_TEXT = 700
+/** A second tap within this time after "发送" belongs to the send, not to what took its place. */
+export const DOUBLE_TAP_MS = 500
+/** Drawn in place of a picture whose address cannot be shown (a path on the asset server). */
+export const PICTURE_PLACEHOLDER = '/images/chat/picture-placeholder.png'
 
 /** The emoji codes typed into a text and the number of each one's picture, in panel order. */
 export const EMOJI_MAP: ReadonlyArray<{ code: string; number: number }> = [
@@ -135,6 +139,25 @@ export function mediaUrl(u: unknown): string {
   if (/^data:image\//i.test(u)) return u
   if (u.startsWith('/') && !u.startsWith('//')) return settings.assetRoot + u
   return ''
+}
+
+/** The first usable picture address of `candidates`, else the placeholder. */
+export function pictureUrl(...candidates: unknown[]): string {
+  for (const c of candidates) {
+    const url = mediaUrl(c)
+    if (url) return url
+  }
+  return settings.assetRoot + PICTURE_PLACEHOLDER
+}
+
+/**
+ * The time of the newest message the service has confirmed among those shown, or null: a message
+ * still being sent carries the device's clock, not the service's.
+ */
+export function newestShown(messages: ReadonlyArray<Pick<ImMessage, 'timestamp' | 'status'>>): number | null {
+  let newest: number | null = null
+  for (const m of messages) if (m.status === 'success' && (newest === null || m.timestamp > newest)) newest = m.timestamp
+  return newest
 }
 
 const USER_ID = /^[1-9]\d{0,11}$/

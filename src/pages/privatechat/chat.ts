@@ -203,6 +203,23 @@ export function mergeHistory(shown: ImMessage[], answer: ImMessage[]): ImMessage
   return [...answer, ...shown.filter((m) => !ids.has(m.messageId))]
 }
 
+/**
+ * Puts messages fetched after a reconnect into the shown list by time: a message pushed live
+ * meanwhile, or one sent meanwhile, may already stand at the end.
+ */
+export function mergeNewer(shown: ImMessage[], newer: ImMessage[]): ImMessage[] {
+  const out = [...shown]
+  const ids = new Set(shown.map((m) => m.messageId))
+  for (const m of newer) {
+    if (ids.has(m.messageId)) continue
+    ids.add(m.messageId)
+    let i = out.length
+    while (i > 0 && out[i - 1].timestamp > m.timestamp) i--
+    out.splice(i, 0, m)
+  }
+  return out
+}
+
 /** The peer of a message, seen from `myId`. */
 export function peerOf(m: ImMessage, myId: string): string {
   return m.senderId === myId ? m.receiverId : m.senderId

@@ -1,7 +1,8 @@
 // The chat page's rules that do not need the page: emoji, dates, windows for recall and
 // re-editing, notifications, sizes, and reading the page's query.
 
-import { safeDecode } from '@/platform'
+import { http, safeDecode } from '@/platform'
+import type { ImUploader } from '@/platform/im'
 import { settings } from '@/settings'
 import type { ImMessage, ImNotification, ImUser } from '@/types/im'
 import type { UserInfo } from '@/types/user'
@@ -224,3 +225,23 @@ export function mergeNewer(shown: ImMessage[], newer: ImMessage[]): ImMessage[] 
 export function peerOf(m: ImMessage, myId: string): string {
   return m.senderId === myId ? m.receiverId : m.senderId
 }
+
+/** Stores one picture on the IM service's upload route. */
+export const uploadPicture: ImUploader = (file, result, done) => {
+  http
+    .uploadFile({ url: settings.imUploadHost + '/2.0/im/upload', filePath: file.path, name: 'file' })
+    .then((res) => {
+      let body: { code?: unknown; data?: { url?: unknown } } | null = null
+      try {
+        body = JSON.parse(res.data)
+      } catch {
+        body = null
+      }
+      if (body?.code === 0 && typeof body.data?.url === 'string') {
+        result.url = body.data.url
+        done.onSuccess()
+      } else done.onFailed(body)
+    })
+    .catch((e) => done.onFailed(e))
+}
+

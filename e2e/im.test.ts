@@ -30,6 +30,15 @@ async function openChat(me: ReturnType<typeof member>, peer: Account): Promise<A
   return session
 }
 
+/** Waits until `ok` holds, checking every 50 ms. */
+async function waitFor(ok: () => boolean, timeout = 10000) {
+  const until = Date.now() + timeout
+  while (!ok()) {
+    if (Date.now() > until) assert.fail('condition not met in time')
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
 const rows = (s: AppPage) => activePage(s.page).locator('.message-item')
 const head = (s: AppPage) => activePage(s.page).locator('.history-head')
 
@@ -161,4 +170,139 @@ test('a malformed keys query goes back with a message instead of failing', async
   await s.page.getByText('聊天对象有误').waitFor()
   await s.page.waitForSelector('.rt-page--active[data-route="pages/index/index"]')
   s.assertNoErrors()
+})
+
+const CITY = { address: 'Sarell市', addressList: ['Sarell市', null], proCode: '450500', cityCode: '450500', disCode: -1 }
+
+/** Whatever the page shows in its toasts until `text` is among them. */
+async function toast(s: AppPage, text: string) {
+  await s.page.waitForFunction((t) => [...document.querySelectorAll('.van-toast')].some((el) => el.textContent?.trim() === t), text)
+}
+
+/** Moves within the running app, as a tap on a link would: the script context stays. */
+async function go(s: AppPage, hash: string, route: string) {
+  await s.page.evaluate((h) => (location.hash = h), hash)
+  await s.page.waitForSelector(`.rt-page--active[data-route="${route}"]`)
+}
+
+const historyOf = (a: Account, b: Account) =>
+  imService(app.standIn.ctx).core.history(String(a.id), String(b.id), null, 100).map((m) => [m.senderId, m.payload.text])
+
+test('after signing in as another account in the same tab, the chat sends and reads as that account', async () => {
+  const first = member('先登录的')
+  const second = member('后登录的')
+  const agent = member('经纪人丁')
+  // The first account looks at a listing, which connects the chat and publishes it as currentUser.
+  const s = await app.open('#/pages/goods/detail', { storage: { ...first.storage, cityInformation: CITY } })
+  await go(s, '#/pages/housing/detail?id=104', 'pages/housing/detail')
+  await waitFor(() => imService(app.standIn.ctx).core.connectionsOf(String(first.account.id)) === 1)
+
+  // The second account signs in on the login page of the same tab.
+  await go(s, '#/pages/user/login', 'pages/user/login')
+  await fetch(`${app.url}/user/sendcode?phone=${second.account.mobile}`)
+  const code = ((await (await fetch(`${app.url}/__stand-in/last-code?mobile=${second.account.mobile}`)).json()) as { data: { code: string } }).data.code
+  const login = activePage(s.page)
+  await login.locator('input[placeholder="请输入手机号码"]').fill(second.account.mobile)
+  await login.locator('input[placeholder="请输入验证码"]').fill(code)
+  await login.locator('.login__tick').click()
+  await login.locator('.login__submit').click()
+  await s.page.waitForSelector('.rt-page--active[data-route="pages/index/index"]')
+  // The first account's connection ended with its sign-in.
+  await waitFor(() => imService(app.standIn.ctx).core.connectionsOf(String(first.account.id)) === 0)
+
+  await go(s, chatHash(agent.account), 'pages/privatechat/privatechat')
+  await activePage(s.page).locator('.action-box').waitFor()
+  await sendText(s, '我是后登录的')
+  await rows(s).last().locator('.read-state').waitFor()
+  assert.deepEqual(historyOf(second.account, agent.account), [[String(second.account.id), '我是后登录的']])
+  assert.deepEqual(historyOf(first.account, agent.account), [])
+  s.assertNoErrors()
+})
+
+test('an expired sign-in says so and opens the login page; a peer without an account is refused', async () => {
+  const me = member('过期的')
+  const agent = member('经纪人戊')
+  const accounts = app.standIn.ctx.accounts
+  accounts.setClock(Date.now() + 31 * 24 * 60 * 60 * 1000)
+  try {
+    const s = await app.open(chatHash(agent.account), { storage: me.storage })
+    await toast(s, '登录已失效，请重新登录')
+    await s.page.waitForSelector('.rt-page--active[data-route="pages/user/login"]')
+    assert.equal(await s.page.evaluate(() => localStorage.getItem('orlenda:token')), null)
+    s.assertNoErrors()
+  } finally {
+    accounts.setClock(null)
+  }
+
+  const fresh = member('新来的')
+  const ghost = { ...agent.account, id: 987654, nickname: '查无此人' } as Account
+  const g = await app.open(chatHash(ghost), { storage: fresh.storage })
+  await toast(g, '聊天对象不存在')
+  await activePage(g.page).locator('.action-box').waitFor({ state: 'detached' })
+  g.assertNoErrors()
+})
+
+test('the peer is named by the account, not by the link', async () => {
+  const me = member('买家己')
+  const agent = member('真名经纪人')
+  const keys = JSON.stringify({ agent: { uid: agent.account.id, user_name: '冒名顶替', user_image: '', phone: '' } })
+  const s = await app.open('#/pages/privatechat/privatechat?keys=' + encodeURIComponent(keys), { storage: me.storage })
+  await s.page.waitForFunction(() => document.title === '真名经纪人')
+  s.assertNoErrors()
+})
+
+test('messages sent while the connection was down show once it is back', async () => {
+  const me = member('断线的')
+  const agent = member('经纪人庚')
+  const a = await openChat(me, agent.account)
+  await head(a).getByText('已经没有更多的历史消息').waitFor()
+  const b = await openChat(agent, me.account)
+  await sendText(b, '在吗')
+  await rows(a).last().getByText('在吗').waitFor()
+
+  const service = imService(app.standIn.ctx)
+  assert.equal(service.dropConnections(String(me.account.id)), 1)
+  await waitFor(() => service.core.connectionsOf(String(me.account.id)) === 0)
+  await sendText(b, '断线时发的')
+  await sendText(b, '还有这条')
+  await rows(b).last().getByText('还有这条').waitFor()
+  // Back after the client's first retry: the two missed messages come in, in order, and only
+  // then are they marked read.
+  await rows(a).last().getByText('还有这条').waitFor()
+  assert.deepEqual(await rows(a).locator('.text-content').allInnerTexts(), ['在吗', '断线时发的', '还有这条'])
+  await rows(b).last().locator('.read-state').getByText('已读').waitFor()
+  a.assertNoErrors()
+  b.assertNoErrors()
+})
+
+test('touch: the long-press popup stays up when the finger lifts, and a double tap on "发送" sends once', async () => {
+  const me = member('触屏的')
+  const agent = member('经纪人辛')
+  const a = await openChat(me, agent.account)
+  await sendText(a, '长按这条')
+  const content = rows(a).last().locator('.content')
+  await content.waitFor()
+  const box = (await content.boundingBox())!
+  const cdp = await a.context.newCDPSession(a.page)
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
+  await activePage(a.page).locator('.action-popup').waitFor()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  // Two frames: whatever the release makes of itself (a click) has been handled.
+  await a.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  assert.equal(await activePage(a.page).locator('.action-popup').count(), 1)
+  await activePage(a.page).locator('.popup-item', { hasText: '取消' }).tap()
+  await activePage(a.page).locator('.action-popup').waitFor({ state: 'detached' })
+
+  // Both taps of the double tap at one moment of the page's clock.
+  await activePage(a.page).locator('.text-input').fill('只发一次')
+  const send = (await activePage(a.page).locator('.send-btn').boundingBox())!
+  await a.page.clock.setFixedTime(new Date(Date.now()))
+  await a.page.touchscreen.tap(send.x + send.width / 2, send.y + send.height / 2)
+  await a.page.touchscreen.tap(send.x + send.width / 2, send.y + send.height / 2)
+  await rows(a).last().getByText('只发一次').waitFor()
+  await a.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  assert.equal(await activePage(a.page).locator('.other-panel').count(), 0)
+  assert.equal(await rows(a).filter({ hasText: '只发一次' }).count(), 1)
+  a.assertNoErrors()
 })

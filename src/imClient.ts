@@ -3,6 +3,7 @@
 import { ImClientSdk } from '@/platform/im'
 import { readToken } from '@/util/userInfo'
 import { settings } from '@/settings'
+import { bindImClient } from '@/util/session'
 
 let instance: ImClientSdk | null = null
 
@@ -16,6 +17,8 @@ export function getImClient(): ImClientSdk {
       uploadHost: settings.imUploadHost,
     })
     instance.setTokenProvider(readToken)
+    // A sign-in as someone else, a "401" or a logout ends this connection (see util/session).
+    bindImClient(instance)
   }
   return instance
 }

@@ -86,7 +86,7 @@ function pairKey(a: string, b: string): string {
 export interface ImCoreOptions {
   /** Whether an id names a user the service may deliver to. */
   isUser(id: string): boolean
-  /** Display data of a user who has not connected yet. */
+  /** Display data of a user from the account record; it wins over anything a client claims. */
   defaultProfile?(id: string): Profile | undefined
   now?: () => number
 }
@@ -159,7 +159,9 @@ export class ImCore {
       case 'send':
         return this.send(session, args.message)
       case 'history':
-        return this.history(session.userId, peerArg(args.userId), args.lastTimestamp, args.limit)
+        return this.history(session.userId, peerArg(args.userId), args.lastTimestamp, args.limit, args.afterTimestamp)
+      case 'profile':
+        return this.profile(peerArg(args.userId))
       case 'markRead':
         return this.markRead(session, peerArg(args.userId))
       case 'recall':
@@ -254,12 +256,26 @@ export class ImCore {
     return wire
   }
 
-  history(userId: string, peer: string, lastTimestamp: unknown, limit: unknown): WireMessage[] {
+  /**
+   * Up to `limit` messages of the pair, oldest first: the latest ones older than `lastTimestamp`
+   * (the latest of all without it), or with `afterTimestamp` the first ones newer than that.
+   */
+  history(userId: string, peer: string, lastTimestamp: unknown, limit: unknown, afterTimestamp?: unknown): WireMessage[] {
     const n = Math.min(MAX_BATCH, Math.max(1, Math.floor(Number(limit)) || 10))
-    const before = lastTimestamp === undefined || lastTimestamp === null || lastTimestamp === '' ? Infinity : Number(lastTimestamp)
-    if (Number.isNaN(before)) throw new ImError(400, 'bad timestamp')
-    const list = (this.pairs.get(pairKey(userId, peer)) ?? []).filter((m) => !m.deletedFor.has(userId) && m.timestamp < before)
-    return list.slice(-n).map((m) => toWire(m, userId))
+    const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+    const before = given(lastTimestamp) ? Number(lastTimestamp) : Infinity
+    const after = given(afterTimestamp) ? Number(afterTimestamp) : -Infinity
+    if (Number.isNaN(before) || Number.isNaN(after)) throw new ImError(400, 'bad timestamp')
+    const list = (this.pairs.get(pairKey(userId, peer)) ?? []).filter(
+      (m) => !m.deletedFor.has(userId) && m.timestamp < before && m.timestamp > after,
+    )
+    return (given(afterTimestamp) ? list.slice(0, n) : list.slice(-n)).map((m) => toWire(m, userId))
+  }
+
+  /** Name and avatar of a user the service may deliver to. */
+  private profile(id: string): Profile {
+    if (!this.opts.isUser(id)) throw new ImError(404, 'no such user')
+    return { ...this.profileOf(id) }
   }
 
   private markRead(session: Session, peer: string): { messageIds: string[] } {
@@ -333,7 +349,7 @@ export class ImCore {
   // ---- helpers -------------------------------------------------------------------------------
 
   private profileOf(id: string): Profile {
-    return this.profiles.get(id) ?? this.opts.defaultProfile?.(id) ?? { name: id, avatar: '' }
+    return this.opts.defaultProfile?.(id) ?? this.profiles.get(id) ?? { name: id, avatar: '' }
   }
 
   private touch(owner: string, peer: string, unread: boolean): void {

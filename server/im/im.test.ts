@@ -35,13 +35,12 @@ async function connection() {
   const pushes: Frame[] = []
   const waiting = new Map<number, (f: Frame) => void>()
   let next = 1
-  let closed: number | null = null
+  const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)))
   ws.on('message', (raw) => {
     const f = JSON.parse(String(raw)) as Frame
     if (f.event) pushes.push(f)
     else if (typeof f.reqId === 'number') waiting.get(f.reqId)?.(f)
   })
-  ws.on('close', (code) => (closed = code))
   const request = (frame: Record<string, unknown>) =>
     new Promise<Frame>((resolve) => {
       const reqId = next++
@@ -51,14 +50,19 @@ async function connection() {
   return {
     ws,
     pushes,
-    closedWith: () => closed,
+    /** The close code, once the service has closed the connection. */
+    closed: () => closed,
     auth: (u: { id: string; token: string }) => request({ op: 'auth', token: u.token, id: u.id, data: { nickname: 'me' } }),
     op: (op: string, args: Record<string, unknown> = {}) => request({ op, args }),
     events: (name: string) => pushes.filter((p) => p.event === name).map((p) => p.data),
   }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 30))
+/**
+ * Waits until every push the service sent so far has reached these connections: frames of one
+ * connection arrive in order, so the answer of a request sent now comes after them.
+ */
+const sync = (...cs: { op(op: string): Promise<Frame> }[]) => Promise.all(cs.map((c) => c.op('conversations')))
 let seq = 0
 const mid = () => `msg-test-${Date.now()}-${++seq}`
 const text = (to: string, t = 'hi') => ({ message: { messageId: mid(), type: 'text', payload: { text: t }, receiverId: to } })
@@ -74,8 +78,7 @@ describe('who a connection is', () => {
     const c = await connection()
     const answer = await c.auth(make(victim, other))
     expect(answer).toMatchObject({ ok: false, code: 401 })
-    await settle()
-    expect(c.closedWith()).toBe(4401)
+    expect(await c.closed()).toBe(4401)
   })
 
   it('answers no operation before the token is proven', async () => {
@@ -95,16 +98,15 @@ describe('who a connection is', () => {
     await b1.auth(b)
     accounts().revoke(a.token)
     expect(await b1.op('send', text(a.id, 'secret'))).toMatchObject({ ok: true })
-    await settle()
+    // The push that would have carried the message ends the connection instead.
+    expect(await a1.closed()).toBe(4401)
     expect(a1.events('message')).toEqual([])
-    expect(a1.closedWith()).toBe(4401)
 
     const b2 = await connection()
     await b2.auth(b)
     accounts().revoke(b.token)
     expect(await b2.op('history', { userId: a.id })).toMatchObject({ ok: false, code: 401 })
-    await settle()
-    expect(b2.closedWith()).toBe(4401)
+    expect(await b2.closed()).toBe(4401)
     b1.ws.close()
   })
 })
@@ -125,7 +127,7 @@ describe('delivery', () => {
     await b1.auth(b)
     const sent = await a1.op('send', text(b.id, 'hello'))
     expect(sent.ok).toBe(true)
-    await settle()
+    await sync(a1, a2, b1)
     expect(a1.events('message')).toEqual([])
     expect(a2.events('message').map((m) => m.messageId)).toEqual([sent.data.messageId])
     expect(b1.events('message').map((m) => m.payload.text)).toEqual(['hello'])
@@ -151,7 +153,7 @@ describe('delivery', () => {
     const m1 = await a1.op('send', text(b.id, 'one'))
     const m2 = await a1.op('send', text(b.id, 'two'))
     expect((await b1.op('markRead', { userId: a.id })).data.messageIds).toEqual([m1.data.messageId, m2.data.messageId])
-    await settle()
+    await sync(a1)
     expect(a1.events('read')).toEqual([{ readerId: b.id, messageIds: [m1.data.messageId, m2.data.messageId] }])
     expect((await b1.op('conversations')).data.unreadTotal).toBe(0)
     expect((await a1.op('history', { userId: b.id })).data.map((m: { read: boolean }) => m.read)).toEqual([true, true])
@@ -168,7 +170,7 @@ describe('delivery', () => {
     expect(await b1.op('recall', { messageIds: [m.data.messageId] })).toMatchObject({ ok: false, code: 403 })
     const r = await a1.op('recall', { messageIds: [m.data.messageId] })
     expect(r.data[0]).toMatchObject({ recalled: true, recaller: { id: a.id } })
-    await settle()
+    await sync(b1)
     expect(b1.events('recalled')[0].messages[0]).toMatchObject({ messageId: m.data.messageId, recalled: true })
     expect((await b1.op('history', { userId: a.id })).data[0].recalled).toBe(true)
     a1.ws.close()
@@ -182,7 +184,7 @@ describe('delivery', () => {
     await Promise.all([a1.auth(a), a2.auth(a), b1.auth(b)])
     const m = await a1.op('send', text(b.id, 'sent by mistake'))
     expect((await a1.op('recall', { messageIds: [m.data.messageId] })).data[0].payload).toEqual({ text: 'sent by mistake' })
-    await settle()
+    await sync(a2, b1)
     expect(a2.events('recalled')[0].messages[0].payload).toEqual({ text: 'sent by mistake' })
     expect((await a2.op('history', { userId: b.id })).data[0].payload).toEqual({ text: 'sent by mistake' })
     expect(b1.events('recalled')[0].messages[0].payload).toEqual({})
@@ -200,7 +202,7 @@ describe('delivery', () => {
     await b1.auth(b)
     const m = await a1.op('send', text(b.id))
     await a1.op('delete', { messageIds: [m.data.messageId] })
-    await settle()
+    await sync(a2, b1)
     expect(a2.events('deleted')).toEqual([{ messageIds: [m.data.messageId] }])
     expect(b1.events('deleted')).toEqual([])
     expect((await a1.op('history', { userId: b.id })).data).toEqual([])
@@ -228,6 +230,35 @@ describe('delivery', () => {
     expect((await a1.op('conversations')).data.conversations.map((x: { userId: string }) => x.userId)).toEqual([c.id, b.id])
     await a1.op('top', { userId: b.id, top: true })
     expect((await a1.op('conversations')).data.conversations.map((x: { userId: string }) => x.userId)).toEqual([b.id, c.id])
+    a1.ws.close()
+  })
+
+  it('names a sender by the account record, whatever the client claimed, and answers profiles of accounts only', async () => {
+    const a1 = await connection()
+    const b1 = await connection()
+    // The connection claims the nickname "me"; the account says otherwise.
+    await a1.auth(a)
+    await b1.auth(b)
+    await a1.op('send', text(b.id, 'hello'))
+    await sync(b1)
+    const want = accounts().get(Number(a.id))!
+    expect(b1.events('message')[0].senderData).toEqual({ name: want.nickname, avatar: want.head_img })
+    expect((await b1.op('conversations')).data.conversations[0].data.name).toBe(want.nickname)
+    expect(await b1.op('profile', { userId: a.id })).toMatchObject({ ok: true, data: { name: want.nickname } })
+    expect(await b1.op('profile', { userId: '999999' })).toMatchObject({ ok: false, code: 404 })
+    a1.ws.close()
+    b1.ws.close()
+  })
+
+  it('hands the messages newer than a time, oldest first, for a catch-up after a reconnect', async () => {
+    const a1 = await connection()
+    await a1.auth(a)
+    core().setClock(2_000_000)
+    for (let i = 0; i < 5; i++) await a1.op('send', text(b.id, 'n' + i))
+    core().setClock(null)
+    const all = (await a1.op('history', { userId: b.id })).data
+    const newer = (await a1.op('history', { userId: b.id, afterTimestamp: all[1].timestamp, limit: 2 })).data
+    expect(newer.map((m: { payload: { text: string } }) => m.payload.text)).toEqual(['n2', 'n3'])
     a1.ws.close()
   })
 

@@ -43,6 +43,10 @@ export interface ImService {
   failNextUpload(count?: number): void
   /** Used by the upload route: whether this upload is one of those told to fail. */
   takeUploadFailure(): boolean
+  /** Signed-in connections of the WebSocket side, by user id. */
+  connections: Set<{ userId: string; drop(): void }>
+  /** Drops every connection of `userId`, as a failing network would (a test switch). */
+  dropConnections(userId: string): number
 }
 
 /** The one IM service of a stand-in, kept in its per-feature state. */
@@ -58,9 +62,16 @@ export function imService(ctx: StandInContext): ImService {
         return a ? { name: a.nickname, avatar: a.head_img } : undefined
       },
     })
+    const connections = new Set<{ userId: string; drop(): void }>()
     service = {
       core,
       files,
+      connections,
+      dropConnections: (userId) => {
+        const mine = [...connections].filter((c) => c.userId === userId)
+        for (const c of mine) c.drop()
+        return mine.length
+      },
       failNextUpload: (count = 1) => void (failUploads += count),
       takeUploadFailure: () => (failUploads > 0 ? (failUploads--, true) : false),
     }
@@ -133,6 +144,7 @@ export function attachImService(server: Server, ctx: StandInContext): { close():
   function serveConnection(ws: WebSocket): void {
     let session: Session | null = null
     let sessionToken = ''
+    let entry: { userId: string; drop(): void } | null = null
     const send = (frame: unknown) => {
       if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))
     }
@@ -171,13 +183,12 @@ export function attachImService(server: Server, ctx: StandInContext): { close():
         }
         clearTimeout(authTimer)
         sessionToken = frame.token as string
-        const data = (frame.data && typeof frame.data === 'object' ? frame.data : {}) as Record<string, unknown>
         const me: Session = { userId: claimed, push: (e: PushEvent) => (stillSignedIn() ? send(e) : signOut()) }
         session = me
-        service.core.attach(me, {
-          name: typeof data.nickname === 'string' ? data.nickname : account.nickname,
-          avatar: typeof data.avatar === 'string' ? data.avatar : account.head_img,
-        })
+        entry = { userId: claimed, drop: () => ws.terminate() }
+        service.connections.add(entry)
+        // Name and avatar come from the account record, never from what the client claims.
+        service.core.attach(me, { name: account.nickname, avatar: account.head_img })
         answer(true, { data: { userId: claimed, now: service.core.now() } })
         return
       }
@@ -202,6 +213,7 @@ export function attachImService(server: Server, ctx: StandInContext): { close():
 
     ws.on('close', () => {
       clearTimeout(authTimer)
+      if (entry) service.connections.delete(entry)
       if (session) service.core.detach(session)
       session = null
     })

@@ -13,6 +13,7 @@ import mapSearch from './map-search'
 import newhome from './newhome'
 import search from './search'
 import requests from './requests'
+import session from './session'
 import { imRoutes } from '../im'
 
 export const routeModules: RouteModule[] = [
@@ -29,4 +30,5 @@ export const routeModules: RouteModule[] = [
   newhome,
   search,
   requests,
+  session,
 ]

@@ -29,10 +29,26 @@ export function checkPassword(password: string, stored: string): boolean {
   return got.length === want.length && timingSafeEqual(got, want)
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/** How long a sign-in token stays good: STAND_IN_TOKEN_DAYS days (a fraction allowed), 30 by default. */
+export function tokenLifetimeMs(env: Record<string, string | undefined> = process.env): number {
+  const days = Number(env.STAND_IN_TOKEN_DAYS)
+  return (env.STAND_IN_TOKEN_DAYS?.trim() && Number.isFinite(days) && days > 0 ? days : 30) * DAY_MS
+}
+
 export class Accounts {
   private byId = new Map<number, Account>()
-  private tokens = new Map<string, number>()
+  private tokens = new Map<string, { id: number; expires: number }>()
   private nextId = 1000
+  private clock: () => number = () => Date.now()
+
+  constructor(private readonly lifetimeMs = tokenLifetimeMs()) {}
+
+  /** Sets the clock tokens expire by: a fixed time in ms, a function, or null for the real clock. */
+  setClock(clock: number | (() => number) | null): void {
+    this.clock = clock === null ? () => Date.now() : typeof clock === 'number' ? () => clock : clock
+  }
 
   add(fields: Partial<Account> & { mobile: string; password?: string }): Account {
     const id = fields.id ?? this.nextId++
@@ -66,20 +82,31 @@ export class Accounts {
 
   issueToken(id: number): string {
     const token = randomBytes(16).toString('hex')
-    this.tokens.set(token, id)
+    this.tokens.set(token, { id, expires: this.clock() + this.lifetimeMs })
     return token
   }
 
-  /** The account a bearer token belongs to. */
+  /** The account a bearer token belongs to, while the token is good. */
   fromToken(token: string | undefined | null): Account | undefined {
     if (!token) return undefined
-    const id = this.tokens.get(token.replace(/^Bearer\s*/i, '').trim())
-    return id === undefined ? undefined : this.byId.get(id)
+    const key = bare(token)
+    const issued = this.tokens.get(key)
+    if (!issued) return undefined
+    if (issued.expires <= this.clock()) {
+      this.tokens.delete(key)
+      return undefined
+    }
+    return this.byId.get(issued.id)
   }
 
+  /** Ends a token (a bearer header works too); it proves nothing from then on. */
   revoke(token: string): void {
-    this.tokens.delete(token)
+    this.tokens.delete(bare(token))
   }
+}
+
+function bare(token: string): string {
+  return token.replace(/^Bearer\s*/i, '').trim()
 }
 
 /** The public form of an account, as `user/userinfo` answers it. */

@@ -39,10 +39,14 @@ export async function mountPage(
   query: Record<string, string> = {},
   options: { global?: MountingOptions<object>["global"] } = {},
 ): Promise<MountedPage> {
+  // The old pages leave the stack first, while their hooks are still attached: their unload
+  // handlers stop the timers they own (a 500 ms relaunch after a sign-in, say), which would
+  // otherwise fire into this test and replace its page. Unmounting first would detach those
+  // hooks and leave the timers running.
+  resetRouterForTests()
   // One host at a time: a host left from an earlier test would draw the same pages again.
   current?.unmount()
   current = null
-  resetRouterForTests()
   const pinia = createPinia()
   setActivePinia(pinia)
   useTestPages({ [route.replace(/^\//, '')]: component })

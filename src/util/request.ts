@@ -4,6 +4,7 @@ import { settings } from '@/settings'
 import { http, redirectTo, topPage, ui } from '@/platform'
 import { isUnauthorized } from './compare'
 import { readToken } from './userInfo'
+import { endSession } from './session'
 
 export interface ApiResponse<T = any> { // eslint-disable-line @typescript-eslint/no-explicit-any
   code: number | string
@@ -46,6 +47,8 @@ function leftPending<T>(): Promise<T> {
 }
 
 function toLogin(): void {
+  // The sign-in is no longer good: nothing may go on as its account.
+  endSession()
   if (topPage()?.route === LOGIN_ROUTE.slice(1)) return
   redirectTo({ url: LOGIN_ROUTE }).catch((e) => console.error(e))
 }

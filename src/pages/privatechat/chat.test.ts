@@ -9,7 +9,9 @@ import {
   getImageHeight,
   isRecallable,
   mergeHistory,
+  mergeNewer,
   needsDateLine,
+  newestShown,
   notificationFor,
 } from './chat'
 
@@ -142,4 +144,13 @@ it('keeps messages that arrived during the first history load, once each', () =>
   const old = [msg({ messageId: 'a', timestamp: 1 }), msg({ messageId: 'b', timestamp: 2 })]
   const arrived = [msg({ messageId: 'b', timestamp: 2 }), msg({ messageId: 'c', timestamp: 3 })]
   expect(mergeHistory(arrived, old).map((m) => m.messageId)).toEqual(['a', 'b', 'c'])
+})
+
+it('puts messages fetched after a reconnect in time order, once each, before a live one that came meanwhile', () => {
+  const shown = [msg({ messageId: 'a', timestamp: 1 }), msg({ messageId: 'live', timestamp: 9 }), msg({ messageId: 'mine', timestamp: 10, status: 'sending' })]
+  const fetched = [msg({ messageId: 'b', timestamp: 3 }), msg({ messageId: 'c', timestamp: 4 }), msg({ messageId: 'live', timestamp: 9 })]
+  expect(mergeNewer(shown, fetched).map((m) => m.messageId)).toEqual(['a', 'b', 'c', 'live', 'mine'])
+  // The catch-up starts after the newest message the service confirmed, not a local clock's.
+  expect(newestShown(shown)).toBe(9)
+  expect(newestShown([msg({ status: 'sending', timestamp: 50 })])).toBeNull()
 })

@@ -1,7 +1,8 @@
 // The chat page's rules that do not need the page: emoji, dates, windows for recall and
 // re-editing, notifications, sizes, and reading the page's query.
 
-import { safeDecode } from '@/platform'
+import { http, safeDecode } from '@/platform'
+import type { ImUploader } from '@/platform/im'
 import { settings } from '@/settings'
 import type { ImMessage, ImNotification, ImUser } from '@/types/im'
 import type { UserInfo } from '@/types/user'
@@ -14,6 +15,10 @@ export const MIN_RECORDING_MS = 1000
 export const MAX_RECORDING_MS = 600000
 export const MAX_PICTURES = 9
 export const MAX_TEXT = 700
+/** A second tap within this time after "发送" belongs to the send, not to what took its place. */
+export const DOUBLE_TAP_MS = 500
+/** Drawn in place of a picture whose address cannot be shown (a path on the asset server). */
+export const PICTURE_PLACEHOLDER = '/images/chat/picture-placeholder.png'
 
 /** The emoji codes typed into a text and the number of each one's picture, in panel order. */
 export const EMOJI_MAP: ReadonlyArray<{ code: string; number: number }> = [
@@ -137,6 +142,25 @@ export function mediaUrl(u: unknown): string {
   return ''
 }
 
+/** The first usable picture address of `candidates`, else the placeholder. */
+export function pictureUrl(...candidates: unknown[]): string {
+  for (const c of candidates) {
+    const url = mediaUrl(c)
+    if (url) return url
+  }
+  return settings.assetRoot + PICTURE_PLACEHOLDER
+}
+
+/**
+ * The time of the newest message the service has confirmed among those shown, or null: a message
+ * still being sent carries the device's clock, not the service's.
+ */
+export function newestShown(messages: ReadonlyArray<Pick<ImMessage, 'timestamp' | 'status'>>): number | null {
+  let newest: number | null = null
+  for (const m of messages) if (m.status === 'success' && (newest === null || m.timestamp > newest)) newest = m.timestamp
+  return newest
+}
+
 const USER_ID = /^[1-9]\d{0,11}$/
 
 /**
@@ -180,7 +204,44 @@ export function mergeHistory(shown: ImMessage[], answer: ImMessage[]): ImMessage
   return [...answer, ...shown.filter((m) => !ids.has(m.messageId))]
 }
 
+/**
+ * Puts messages fetched after a reconnect into the shown list by time: a message pushed live
+ * meanwhile, or one sent meanwhile, may already stand at the end.
+ */
+export function mergeNewer(shown: ImMessage[], newer: ImMessage[]): ImMessage[] {
+  const out = [...shown]
+  const ids = new Set(shown.map((m) => m.messageId))
+  for (const m of newer) {
+    if (ids.has(m.messageId)) continue
+    ids.add(m.messageId)
+    let i = out.length
+    while (i > 0 && out[i - 1].timestamp > m.timestamp) i--
+    out.splice(i, 0, m)
+  }
+  return out
+}
+
 /** The peer of a message, seen from `myId`. */
 export function peerOf(m: ImMessage, myId: string): string {
   return m.senderId === myId ? m.receiverId : m.senderId
 }
+
+/** Stores one picture on the IM service's upload route. */
+export const uploadPicture: ImUploader = (file, result, done) => {
+  http
+    .uploadFile({ url: settings.imUploadHost + '/2.0/im/upload', filePath: file.path, name: 'file' })
+    .then((res) => {
+      let body: { code?: unknown; data?: { url?: unknown } } | null = null
+      try {
+        body = JSON.parse(res.data)
+      } catch {
+        body = null
+      }
+      if (body?.code === 0 && typeof body.data?.url === 'string') {
+        result.url = body.data.url
+        done.onSuccess()
+      } else done.onFailed(body)
+    })
+    .catch((e) => done.onFailed(e))
+}
+

@@ -1,9 +1,8 @@
 // Signing in: one POST /login, then the token and the member record go to storage.
 
-import { storage } from '@/platform'
 import { getRequest, postRequest, NETWORK_ERROR } from '@/util/request'
 import { isSuccess, looseEquals } from '@/util/compare'
-import { writeUserInfo } from '@/util/userInfo'
+import { startSession } from '@/util/session'
 import type { UserInfo } from '@/types/user'
 
 export type SignInResult = { ok: true } | { ok: false; toast: string | null }
@@ -29,8 +28,7 @@ export async function signIn(body: { phone: string; code: string } | { phone: st
   const info = res.data?.userinfo
   if ((typeof token !== 'string' && typeof token !== 'number') || String(token) === '' || !info || typeof info !== 'object')
     return { ok: false, toast: NETWORK_ERROR }
-  storage.setStorageSync('token', String(token))
-  writeUserInfo(info as UserInfo)
+  startSession(String(token), info as UserInfo)
   return { ok: true }
 }
 

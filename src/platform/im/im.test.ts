@@ -59,6 +59,34 @@ describe('connecting', () => {
     expect(got.mock.calls[0][0]).toMatchObject({ senderId: '2' })
   })
 
+  it('signs in again when the sign-in token changed, even as the same user', async () => {
+    const { net, tokens } = setup()
+    const transport = net.transport()
+    const open = vi.spyOn(transport, 'open')
+    let token = tokens.a
+    const c = new ImClientSdk({ host: '', appkey: '', modules: [], allowNotification: true, transport })
+    c.setTokenProvider(() => token)
+    await connect(c, '1')
+    await connect(c, '1')
+    expect(open).toHaveBeenCalledTimes(1)
+    // A new sign-in of the same account: the connection is proved again with the new token.
+    token = net.addUser('1', { name: 'A' }, 'token-1-again')
+    await connect(c, '1')
+    expect(open.mock.calls.map(([auth]) => auth.token)).toEqual([tokens.a, 'token-1-again'])
+    // A token the service does not know fails the connect instead of keeping the old one.
+    token = 'expired'
+    await expect(connect(c, '1')).rejects.toMatchObject({ code: 401 })
+    expect(c.connectionStatus()).toBe('idle')
+  })
+
+  it('hands a profile from the account record, and refuses an id without one', async () => {
+    const { tokens, client } = setup()
+    const c = client(tokens.a)
+    await connect(c, '1')
+    await expect(op((cb) => c.userProfile({ userId: '2', ...cb }))).resolves.toEqual({ name: 'B', avatar: '' })
+    await expect(op((cb) => c.userProfile({ userId: '404', ...cb }))).rejects.toMatchObject({ code: 404 })
+  })
+
   it('fails operations after a disconnect instead of leaving them hanging', async () => {
     const { tokens, client } = setup()
     const c = client(tokens.a)
@@ -90,7 +118,8 @@ describe('live records', () => {
     await op((cb) => a.recallMessage({ messages: [sent], ...cb }))
     await settle()
     expect(sent).toMatchObject({ recalled: true, recaller: { id: '1' } })
-    expect(received[0]).toMatchObject({ recalled: true, recaller: { id: '1', data: { name: 'n1' } } })
+    // The recaller's name is the registered one, not the "n1" the client claimed when connecting.
+    expect(received[0]).toMatchObject({ recalled: true, recaller: { id: '1', data: { name: 'A' } } })
     // History hands back the same records, not copies.
     const [again] = (await op<{ content: ImMessage[] }>((cb) => b.history({ userId: '1', ...cb }))).content
     expect(again).toBe(received[0])
@@ -236,6 +265,35 @@ describe('sending media', () => {
     const again = await op<ImMessage>((cb) => a.createTextMessage({ to, text: 'x', ...cb }))
     await expect(op((cb) => a.sendMessage({ message: again, ...cb }))).rejects.toBeTruthy()
     await expect(op((cb) => a.deleteMessage({ messages: [again], ...cb }))).resolves.toEqual({ messageIds: [again.messageId] })
+  })
+
+  it('sends pictures in the order they were created, whichever upload ends first', async () => {
+    const { tokens, client } = setup()
+    const a = client(tokens.a)
+    const b = client(tokens.b)
+    await Promise.all([connect(a, '1'), connect(b, '2')])
+    const got: string[] = []
+    b.on(ImClientSdk.EVENT.PRIVATE_MESSAGE_RECEIVED, (m: ImMessage) => got.push(String(m.payload.url)))
+    const finish: (() => void)[] = []
+    const uploader: ImUploader = (file, result, done) =>
+      void finish.push(() => {
+        result.url = 'https://cdn.test/' + file.path.slice(5)
+        done.onSuccess()
+      })
+    const names = ['p1', 'p2', 'p3', 'p4']
+    const made = await Promise.all(
+      names.map((n) => op<ImMessage>((cb) => a.createImageMessage({ to, file: { path: 'blob:' + n }, onUpload: uploader, ...cb }))),
+    )
+    const sent = made.map((m) => op((cb) => a.sendMessage({ message: m, ...cb })))
+    await settle()
+    // The uploads end last first.
+    for (const f of [...finish].reverse()) {
+      f()
+      await settle()
+    }
+    await Promise.all(sent)
+    await settle()
+    expect(got).toEqual(names.map((n) => 'https://cdn.test/' + n))
   })
 
   it('carries a voice clip\'s length in seconds', async () => {

@@ -123,6 +123,8 @@ export class ImClientSdk {
   private transport: ImTransport | null = null
   private state: ConnState = 'idle'
   private user: { id: string; nickname: string; avatar: string } | null = null
+  /** The sign-in token the current connection was proved with. */
+  private authToken = ''
   /** Bumped on every connection attempt, so callbacks of an older one are dropped. */
   private generation = 0
   /** Bumped when the user changes or disconnects, so calls of the old user fail. */
@@ -131,6 +133,8 @@ export class ImClientSdk {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null
   private reconnectDelay = 1000
   private records = new Map<string, ImMessage>()
+  /** Sends go to the service one after another, in the order they were asked for. */
+  private sendChain: Promise<unknown> = Promise.resolve()
   private outgoing = new WeakMap<ImMessage, Outgoing>()
 
   constructor(options: ImClientOptions) {
@@ -191,7 +195,10 @@ export class ImClientSdk {
 
   // ---- connection ----------------------------------------------------------------------------
 
-  /** Connects as `id`. Connecting again as the same user changes nothing; another user replaces the first. */
+  /**
+   * Connects as `id`. Connecting again as the same user with the same sign-in changes nothing;
+   * another user, or a sign-in token that changed since, replaces the connection.
+   */
   connect(opts: ConnectOptions): void {
     const id = typeof opts.id === 'string' || typeof opts.id === 'number' ? String(opts.id).trim() : ''
     if (!id) return later(() => opts.onFailed?.(failure(400, 'no user id')))
@@ -201,13 +208,14 @@ export class ImClientSdk {
       resolve: () => opts.onSuccess?.({ userId: id }),
       reject: (e: ImFailure) => opts.onFailed?.(e),
     }
-    if (this.user?.id === id && this.state !== 'idle') {
+    if (this.user?.id === id && this.state !== 'idle' && this.authToken === token) {
       if (this.state === 'connected') later(done.resolve)
       else this.connectWaiters.push(done)
       return
     }
     this.reset(failure(499, 'switched to another user'))
     this.user = { id, nickname: opts.data?.nickname ?? opts.data?.name ?? '', avatar: opts.data?.avatar ?? '' }
+    this.authToken = token
     this.connectWaiters.push(done)
     opts.onProgress?.({ status: 'connecting' })
     this.open(token)
@@ -279,6 +287,7 @@ export class ImClientSdk {
       const token = this.currentToken()
       if (this.state !== 'reconnecting') return
       if (!token) return this.reset(failure(401, 'not signed in'))
+      this.authToken = token
       this.open(token)
     }, delay)
   }
@@ -293,6 +302,8 @@ export class ImClientSdk {
     this.transport = null
     this.state = 'idle'
     this.user = null
+    this.authToken = ''
+    this.sendChain = Promise.resolve()
     this.records.clear()
     const waiters = this.connectWaiters.splice(0)
     for (const w of waiters) w.reject(reason)
@@ -563,13 +574,19 @@ export class ImClientSdk {
     }
     const transport = this.transport
     if (this.state === 'idle' || !transport) return later(() => fail(failure(401, 'not connected')))
-    this.storeMedia(m, out, transport)
-      .then(() =>
-        this.call<unknown>('send', {
-          message: { messageId: m.messageId, type: m.type, payload: m.payload, receiverId: m.receiverId },
-          notification: out.notification,
-        }),
-      )
+    // Media is stored side by side, but each message reaches the service only after the ones
+    // sent before it, so nine pictures picked together arrive in the order they were created.
+    const media = this.storeMedia(m, out, transport)
+    media.catch(() => undefined) // its failure is reported below, when the message's turn comes
+    const turn = this.sendChain.then(() => media)
+    const sent = turn.then(() =>
+      this.call<unknown>('send', {
+        message: { messageId: m.messageId, type: m.type, payload: m.payload, receiverId: m.receiverId },
+        notification: out.notification,
+      }),
+    )
+    this.sendChain = sent.catch(() => undefined)
+    sent
       .then((stored) => {
         const w = stored as ImMessage
         m.timestamp = Number(w?.timestamp) || m.timestamp
@@ -593,6 +610,28 @@ export class ImClientSdk {
         return { content: d.map((m) => this.intern(m)) }
       },
     )
+  }
+
+  /** Hands the messages with `userId` newer than `afterTimestamp`, oldest first, up to `limit`. */
+  newerMessages(opts: { userId: string; afterTimestamp: number; limit?: number } & Callbacks<{ content: ImMessage[] }>): void {
+    this.run(
+      'history',
+      { userId: String(opts.userId ?? ''), afterTimestamp: Number(opts.afterTimestamp) || 0, limit: opts.limit ?? 10 },
+      opts,
+      (d) => {
+        if (!Array.isArray(d)) throw new Error('not a list')
+        return { content: d.map((m) => this.intern(m)) }
+      },
+    )
+  }
+
+  /** The service's name and avatar of a user; fails with code 404 when the id has no account. */
+  userProfile(opts: { userId: string } & Callbacks<{ name: string; avatar: string }>): void {
+    this.run('profile', { userId: String(opts.userId ?? '') }, opts, (d) => {
+      const p = d as { name?: unknown; avatar?: unknown }
+      if (!p || typeof p !== 'object') throw new Error('not a profile')
+      return { name: typeof p.name === 'string' ? p.name : '', avatar: typeof p.avatar === 'string' ? p.avatar : '' }
+    })
   }
 
   /** Counts every message received from `id` as read; its sender sees it "read". */

@@ -52,7 +52,8 @@ export class MemoryImNetwork {
             },
           }
           session = me
-          core.attach(me, { name: a.data?.nickname, avatar: a.data?.avatar })
+          // As the stand-in does: the registered profile, not what the client claims.
+          core.attach(me, {})
           return { userId: a.id }
         })
       },

@@ -5,7 +5,7 @@ import { reLaunch, storage } from '@/platform'
 import { wechat } from '@/platform/wechat'
 import { postRequest, NETWORK_ERROR } from '@/util/request'
 import { isSuccess } from '@/util/compare'
-import { writeUserInfo } from '@/util/userInfo'
+import { startSession } from '@/util/session'
 import type { UserInfo } from '@/types/user'
 import { reenterUrl } from './logic'
 import { isRecord } from '@/util/record'
@@ -35,10 +35,9 @@ interface WechatLogin {
 
 /** The new login, kept whole: token, ids and the account's record go to storage together. */
 function keepLogin(login: WechatLogin): void {
-  storage.setStorageSync('token', login.token)
+  startSession(login.token, login.record)
   storage.setStorageSync('userid', login.uid ?? '')
   storage.setStorageSync('agent', login.agent ?? 0)
-  writeUserInfo(login.record)
 }
 
 const msgOr = (res: unknown, fallback: string) => {

@@ -34,6 +34,11 @@ export interface RequestOptions {
 export class Unauthorized {
   constructor(readonly msg: string) {}
 }
+
+/** What to tell the user about a failed call: the server's text of a "401", else "网络出错". */
+export function failureText(e: unknown): string {
+  return e instanceof Unauthorized && e.msg ? e.msg : NETWORK_ERROR
+}
 const LOGIN_ROUTE = '/pages/user/login'
 
 function headers(): Record<string, string> {

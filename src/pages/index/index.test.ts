@@ -154,6 +154,7 @@ describe('home tab: load', () => {
     expect(hide).toHaveBeenCalled()
     expect(cards(m)).toBe(0)
   })
+
   it('a returning guest’s "401" to the member record leaves the list’s mask up, and no empty state shows meanwhile', async () => {
     storeCity('Brenmoor市', '450200')
     let release!: () => void

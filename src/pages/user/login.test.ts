@@ -92,6 +92,8 @@ describe('login page: SMS-code sign-in', () => {
   })
 
   it('sends one sign-in for a double tap', async () => {
+    // The sign-in leaves 500 ms later: on a fake clock, so that it cannot reach a later test.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { wrapper } = await mountPage('pages/user/login', Login)
     await fill(wrapper, { 请输入手机号码: '13912345678', 请输入验证码: '123456' })
     await tick(wrapper)
@@ -146,6 +148,7 @@ describe('login page: SMS-code sign-in', () => {
 
 describe('login page: password sign-in and registration', () => {
   it('signs in by password and empties loginState', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     storage.setStorageSync('loginState', 'youke')
     const { wrapper } = await mountPage('pages/user/login', Login)
     await link(wrapper, '账号密码登录')

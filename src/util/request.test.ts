@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, storage, ui } from '@/platform'
 import * as router from '@/platform/router'
 import { settings } from '@/settings'
-import { getRequest, postRequest, uploadRequest, NETWORK_ERROR, Unauthorized, type RequestOptions } from './request'
+import { getRequest, postRequest, uploadRequest, NETWORK_ERROR, Unauthorized, type CallOptions } from './request'
 
 const settled = async (p: Promise<unknown>) => {
   let state = 'pending'
@@ -75,10 +75,10 @@ describe('request service', () => {
   })
 
   const CALLS = [
-    ['a GET', (o?: RequestOptions) => getRequest('user/userinfo', {}, false, o)],
-    ['a POST', (o?: RequestOptions) => postRequest('user/edit', {}, o)],
-    ['a POST to /user/mess_count', (o?: RequestOptions) => postRequest('/user/mess_count', {}, o)],
-    ['an upload', (o?: RequestOptions) => uploadRequest('/api/upload', { filePath: 'blob:x' }, o)],
+    ['a GET', (o?: CallOptions) => getRequest('user/userinfo', {}, false, o)],
+    ['a POST', (o?: CallOptions) => postRequest('user/edit', {}, o)],
+    ['a POST to /user/mess_count', (o?: CallOptions) => postRequest('/user/mess_count', {}, o)],
+    ['an upload', (o?: CallOptions) => uploadRequest('/api/upload', { filePath: 'blob:x' }, o)],
   ] as const
 
   function answer401() {

@@ -20,7 +20,7 @@ export interface PagedList<T> {
 export const NETWORK_ERROR = '网络出错'
 
 /** What a call may ask of the service beyond the request itself. */
-export interface RequestOptions {
+export interface CallOptions {
   /** The loading indicator the caller opened around this call: a "401" left pending closes it. */
   loading?: LoadingHandle
   /**
@@ -39,6 +39,7 @@ export class Unauthorized {
 export function failureText(e: unknown): string {
   return e instanceof Unauthorized && e.msg ? e.msg : NETWORK_ERROR
 }
+
 const LOGIN_ROUTE = '/pages/user/login'
 
 function headers(): Record<string, string> {
@@ -52,8 +53,8 @@ function bodyCode(body: unknown): unknown {
 const never = <T>() => new Promise<T>(() => undefined)
 
 // A "401" leaves the caller's promise pending, so the caller cannot hide its loading indicator:
-// close it here. Only the caller's own: another page's mask belongs to a request still under way.
-function leftPending<T>(body: unknown, options: RequestOptions): Promise<T> {
+// close it here. Only the caller's own: another caller's mask belongs to a request still under way.
+function leftPending<T>(body: unknown, options: CallOptions): Promise<T> {
   if (options.loading !== undefined) ui.hideLoading(options.loading)
   if (!options.rejectUnauthorized) return never<T>()
   const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
@@ -68,7 +69,7 @@ function toLogin(): void {
 export function postRequest<T = any>( // eslint-disable-line @typescript-eslint/no-explicit-any
   path: string,
   data: Record<string, unknown> = {},
-  options: RequestOptions = {},
+  options: CallOptions = {},
 ): Promise<ApiResponse<T>> {
   return http.request({ url: settings.apiRoot + path, method: 'POST', data, header: headers() }).then(
     (res) => {
@@ -86,7 +87,7 @@ export function getRequest<T = any>( // eslint-disable-line @typescript-eslint/n
   path: string,
   data: Record<string, unknown> = {},
   absolute = false,
-  options: RequestOptions = {},
+  options: CallOptions = {},
 ): Promise<ApiResponse<T>> {
   const url = absolute ? path : settings.apiRoot + path
   return http.request({ url, method: 'GET', data, header: headers() }).then(
@@ -106,7 +107,7 @@ export interface UploadFile {
   [key: string]: unknown
 }
 
-export function uploadRequest<T = any>(path: string, file: UploadFile, options: RequestOptions = {}): Promise<T> { // eslint-disable-line @typescript-eslint/no-explicit-any
+export function uploadRequest<T = any>(path: string, file: UploadFile, options: CallOptions = {}): Promise<T> { // eslint-disable-line @typescript-eslint/no-explicit-any
   return http
     .uploadFile({ url: settings.assetRoot + path, filePath: file.filePath, name: 'file', formData: file.formData ?? {} })
     .then(

@@ -21,6 +21,8 @@ interface Seen {
   body: Record<string, unknown> | null
   auth: string | undefined
   at: number
+  /** Its answer has arrived. */
+  answered?: boolean
 }
 
 /** Every request the app sends to the API server, in order. */
@@ -35,7 +37,9 @@ function record(page: Page): Seen[] {
     } catch {
       body = null
     }
-    seen.push({ path: u.pathname.slice(1), method: r.method(), query: Object.fromEntries(u.searchParams), body, auth: r.headers()['authorization'], at: Date.now() })
+    const entry: Seen = { path: u.pathname.slice(1), method: r.method(), query: Object.fromEntries(u.searchParams), body, auth: r.headers()['authorization'], at: Date.now() }
+    seen.push(entry)
+    void r.response().then((res) => res?.finished()).then(() => (entry.answered = true), () => undefined)
   })
   return seen
 }
@@ -59,6 +63,21 @@ const SARELL = { address: 'Sarell市', addressList: ['Sarell市', null], proCode
 async function closeChooser(page: Page) {
   await page.locator(HOME + ' .area-choose__close').click()
   await page.locator(HOME + ' .area-choose').waitFor({ state: 'hidden' })
+}
+
+/** While the chooser is open, it is the topmost thing at the screen's centre and corners. */
+async function assertNothingOverChooser(page: Page) {
+  // The answer that would show them has arrived (the caller waited for it); the panel has slid
+  // all the way in, and two more frames are drawn.
+  await page.waitForFunction(`(() => {
+    const r = document.querySelector('.rt-page--active .area-choose')?.getBoundingClientRect()
+    return !!r && r.x === 0 && r.width === innerWidth && document.getAnimations().length === 0
+  })()`)
+  await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))')
+  const onTop = await page.evaluate(`[[195, 422], [20, 200], [370, 700]].map(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.area-choose'))`)
+  assert.deepEqual(onTop, [true, true, true], 'the chooser is on top')
+  assert.equal(await page.locator(HOME + ' .home__invite-pic').isVisible(), false, 'no invitation over the chooser')
+  assert.equal(await page.locator(HOME + ' .home__popup-pic').first().isVisible(), false, 'no pop-up over the chooser')
 }
 
 const storageOf = (page: Page, key: string) =>
@@ -209,6 +228,11 @@ describe('home tab', () => {
       const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: BRENMOOR, token, userInfo } })
       const seen = record(page)
       await page.waitForSelector(HOME)
+      // The full-screen chooser opens first and stays on top: the invitation waits for it.
+      await page.locator(HOME + ' .area-choose__name').first().waitFor()
+      await until('the member record', () => seen.some((s) => s.path === 'user/userinfo' && s.answered))
+      await assertNothingOverChooser(page)
+      await closeChooser(page)
       const invite = page.locator(HOME + ' .home__invite-pic')
       await invite.waitFor()
       assert.match((await invite.getAttribute('src')) ?? '', /\/files\/images\/flower\.png$/)
@@ -232,7 +256,12 @@ describe('home tab', () => {
       ] as const) {
         const { token, userInfo } = signedIn(agent, mobile)
         const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: city, token, userInfo } })
+        const seen = record(page)
         await page.waitForSelector(HOME)
+        await page.locator(HOME + ' .area-choose__name').first().waitFor()
+        await until('the pop-up answer', () => seen.some((s) => s.path === 'api/newsmsg' && s.auth && s.answered))
+        await assertNothingOverChooser(page)
+        await closeChooser(page)
         await page.locator(HOME + ' .home__popup .home__popup-pic').waitFor()
         assert.equal(await page.locator(HOME + ' .home__invite-pic').count(), 0)
         assert.equal(await page.locator(HOME + ' .home__grid-item').count(), agent ? 10 : 8)
@@ -244,6 +273,8 @@ describe('home tab', () => {
       const { token, userInfo } = signedIn(0, '13900000024')
       const { page } = await app.open('', { storage: { cityInformation: BRENMOOR, token, userInfo } })
       await page.waitForSelector(HOME)
+      await page.locator(HOME + ' .area-choose__name').first().waitFor()
+      await closeChooser(page)
       await page.locator(HOME + ' .home__invite-pic').click()
       await until('the registration page', async () => (await stackOf(page)).at(-1)?.route === 'pages/register/index')
       assert.deepEqual((await stackOf(page)).map((p) => p.route), ['pages/index/index', 'pages/register/index'])
@@ -254,8 +285,9 @@ describe('home tab', () => {
     const { token, userInfo } = signedIn(1, '13900000031')
     const { page } = await app.open('', { storage: { cityInformation: SARELL, token, userInfo } })
     await page.waitForSelector(HOME)
-    await page.locator(HOME + ' .home__popup .home__popup-close').click()
+    await page.locator(HOME + ' .area-choose__name').first().waitFor()
     await closeChooser(page)
+    await page.locator(HOME + ' .home__popup .home__popup-close').click()
     await until('cards', async () => (await cardCount(page)) === 8)
     const firstId = await page.evaluate(async () => {
       const r = await fetch('/api/secondlist?adcode=450500&page=1&limit=8')
@@ -395,3 +427,84 @@ describe('home tab', () => {
   })
 })
 
+
+describe('listing cards', () => {
+  const ROW = {
+    img: '/files/images/house-101.png',
+    title: '澜湾壹号 精装三房 南北通透',
+    price: 186,
+    room: 3,
+    living: 2,
+    toilet: 2,
+    area: 112,
+    house_name: '澜湾壹号',
+    create_time: '2026-11-28 09:41:07',
+  }
+  const MANY_TAGS = { ...ROW, id: 90001, tags: '满五唯一,南北通透,近地铁,学区房,电梯房,精装修,随时看房,低首付', is_sale: 0, del_time: '' }
+  const SOLD = { ...ROW, id: 90002, tags: '满五唯一,南北通透,近地铁', is_sale: 1, del_time: '2026-11-29 15:05:00' }
+
+  type Box = { x: number; y: number; width: number; height: number }
+  const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+  /** Boxes of a card's parts, measured in the page. */
+  function boxesOf(page: Page, card: string) {
+    // Written as text: the test runner's transform would add helpers the page does not have.
+    return page.evaluate(`(() => {
+      const el = document.querySelector(${JSON.stringify(card)})
+      const box = (e) => {
+        const r = e.getBoundingClientRect()
+        return { x: r.x, y: r.y, width: r.width, height: r.height }
+      }
+      const corner = el.querySelector('.house-item__corner')
+      return {
+        card: box(el),
+        facts: box(el.querySelector('.house-item__facts')),
+        corner: box(corner),
+        clips: getComputedStyle(corner).overflow === 'hidden',
+        sold: [...el.querySelectorAll('.house-item__chip--sold')].map(box),
+        tags: [...el.querySelectorAll('.house-item__chip:not(.house-item__chip--sold):not(.house-item__chip--listed)')].map(box),
+      }
+    })()`) as Promise<{ card: Box; facts: Box; corner: Box; clips: boolean; sold: Box[]; tags: Box[] }>
+  }
+
+  async function serveRows(page: Page, when: (u: URL) => boolean, rows: unknown[]) {
+    await page.route(/\/api\/secondlist\?/, async (route) => {
+      const u = new URL(route.request().url())
+      if (!when(u)) return route.fallback()
+      await route.fulfill({ json: { code: 200, msg: 'ok', data: { data: u.searchParams.get('page') === '2' ? [] : rows, total: rows.length } } })
+    })
+  }
+
+  test('many tags keep to one clipped row under the facts line', async () => {
+    const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
+    await serveRows(page, () => true, [MANY_TAGS])
+    await page.reload()
+    await page.waitForSelector(HOME)
+    await page.locator(HOME + ' .area-choose__name').first().waitFor()
+    await closeChooser(page)
+    await until('the card', async () => (await cardCount(page)) === 1)
+    const b = await boxesOf(page, HOME + ' .house-item')
+    assert.equal(b.tags.length, 8)
+    const tops = new Set(b.tags.map((t) => Math.round(t.y)))
+    assert.equal(tops.size, 1, `chips on ${tops.size} rows`)
+    for (const t of b.tags) assert.ok(!overlaps(t, b.facts), 'a chip lies over the facts line')
+    assert.ok(b.clips, 'the row is clipped')
+    assert.ok(b.corner.x >= b.facts.x - 1 && b.corner.x + b.corner.width <= b.card.x + b.card.width, 'the row keeps within the card')
+    assert.ok(b.corner.y + b.corner.height <= b.card.y + b.card.height, 'the row keeps within the card')
+    assertNoErrors()
+  })
+
+  test('a sold recommendation shows its sale time beside its tags, not over them', async () => {
+    const { page, assertNoErrors } = await app.open('#/pages/housing/detail?id=101')
+    await serveRows(page, (u) => u.searchParams.get('is_hot') === '1', [SOLD])
+    await page.reload()
+    const card = '.rt-page--active .house-item'
+    await page.locator(card).first().waitFor()
+    await until('the sale time', async () => (await page.locator(card + ' .house-item__chip--sold').count()) === 1)
+    const b = await boxesOf(page, card)
+    assert.equal(b.tags.length, 3)
+    for (const t of b.tags) assert.ok(!overlaps(t, b.sold[0]), 'the sale time lies over a tag')
+    assert.ok(!overlaps(b.sold[0], b.facts))
+    assertNoErrors()
+  })
+})

@@ -255,5 +255,65 @@ test('after sign-in the home tab bar shows the unread count and follows msgcount
 
   await bar.locator('.f-tabbar__item', { hasText: '我的' }).dispatchEvent('click')
   await page.waitForSelector('.rt-page--active[data-route="pages/my/myInfo"]')
+  // A tab page not written yet still carries the tab bar: the way back is there.
+  for (const [tab, route] of [
+    ['家装材料', 'pages/material/material'],
+    ['消息', 'pages/goods/goods'],
+    ['首页', 'pages/index/index'],
+  ]) {
+    await activePage(page).locator('.f-tabbar__item', { hasText: tab }).click()
+    await page.waitForSelector(`.rt-page--active[data-route="${route}"]`)
+  }
+  assertNoErrors()
+})
+
+test('layout on a 600 px high window: the agreement row covers nothing, one underline a field, a popup with an edge', async () => {
+  const { page, assertNoErrors } = await openLogin()
+  await page.setViewportSize({ width: 390, height: 600 })
+  // Written as text: the test runner's transform would add helpers the page does not have.
+  // At the top, with the link at the window's foot, and scrolled to the end: the row is never over it.
+  const guestReachable = `(async () => {
+    const link = [...document.querySelectorAll('.rt-page--active .login__link')].find((l) => l.textContent.trim() === '游客模式')
+    const scroller = document.querySelector('.rt-page--active .rt-page__scroll')
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    const out = []
+    for (const place of ['top', 'foot', 'end']) {
+      if (place === 'top') scroller.scrollTop = 0
+      else if (place === 'foot') link.scrollIntoView({ block: 'end' })
+      else scroller.scrollTop = scroller.scrollHeight
+      await frame()
+      const a = link.getBoundingClientRect()
+      const b = document.querySelector('.rt-page--active .login__agree').getBoundingClientRect()
+      const inView = a.top >= 0 && a.bottom <= innerHeight
+      const apart = a.bottom <= b.top || b.bottom <= a.top
+      out.push(!inView || (apart && document.elementFromPoint(a.x + a.width / 2, a.y + a.height / 2) === link))
+    }
+    scroller.scrollTop = 0
+    return out
+  })()`
+  const underlines = `[...document.querySelectorAll('.rt-page--active .login__field')].map((f) => {
+    const own = parseFloat(getComputedStyle(f).borderBottomWidth) > 0 ? 1 : 0
+    const after = getComputedStyle(f, '::after')
+    const kit = after.content !== 'none' && after.display !== 'none' && parseFloat(after.borderBottomWidth) > 0 ? 1 : 0
+    return own + kit
+  })`
+  for (const [mode, fields] of [
+    ['1', 2],
+    ['2', 2],
+    ['3', 3],
+  ] as const) {
+    if (mode === '2') await link(page, '账号密码登录')
+    if (mode === '3') await link(page, '注册账号')
+    await page.waitForSelector(`.rt-page--active .login__form[data-mode="${mode}"]`)
+    assert.deepEqual(await page.evaluate(guestReachable), [true, true, true], `mode ${mode}: "游客模式" is covered`)
+    assert.deepEqual(await page.evaluate(underlines), Array(fields).fill(1), `mode ${mode}: underlines per field`)
+  }
+  await activePage(page).locator('.login__doc').first().click()
+  await activePage(page).locator('.login__pop').waitFor()
+  const edge = await page.evaluate(`(() => {
+    const s = getComputedStyle(document.querySelector('.rt-page--active .login__popup'))
+    return { shadow: s.boxShadow !== 'none', border: parseFloat(s.borderTopWidth) > 0 && s.borderTopColor !== s.backgroundColor }
+  })()`)
+  assert.deepEqual(edge, { shadow: true, border: true }, 'the agreement popup has an edge')
   assertNoErrors()
 })

@@ -1,5 +1,6 @@
-// Every built page, against a stand-in whose API fails in each way: no page throws, none keeps a
-// loading indicator up, and each says something rather than staying silent on a failure.
+// Every built page, against a stand-in whose API fails in each way: no page throws and none keeps
+// a loading indicator up. A page listed in SAYS must also tell the user, in the page or in a toast
+// or modal, what its failed load came to; a page not listed there is held to the first two only.
 
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
@@ -55,6 +56,20 @@ const FAULT_FOLDERS = [
   '/dev-location',
 ]
 
+/** What a page shows when its load fails in a mode. */
+const SAYS: Record<string, Partial<Record<(typeof MODES)[number], RegExp>>> = {
+  '#/pages/index/index': { error: /暂无相关房源/, malformed: /暂无相关房源/, '401': /暂无相关房源/ },
+  '#/pages/housing/detail?id=101': { error: /服务器繁忙，请稍后再试/, malformed: /房源不存在|网络出错/ },
+}
+
+// The page's own text as shown, with any toast or modal over it. Written as text so the test
+// runner's transform adds nothing to it.
+const SHOWN_TEXT = `(() => {
+  const shown = (el) => getComputedStyle(el).display !== 'none' && el.getClientRects().length > 0
+  const over = [...document.querySelectorAll('.van-toast, .van-dialog')].filter(shown).map((el) => el.innerText)
+  return [document.querySelector('.rt-page--active')?.innerText ?? '', ...over].join('\\n')
+})()`
+
 function signedIn() {
   const a = app.standIn.ctx.accounts.add({ mobile: '1390000' + String(Math.floor(Math.random() * 9000) + 1000), agent: 1 })
   const token = app.standIn.ctx.accounts.issueToken(a.id)
@@ -81,6 +96,8 @@ for (const mode of MODES) {
           return { loadingToast: shown('.van-toast--loading'), mask: shown('.f-loading') }
         })()`)
         assert.deepEqual(masks, { loadingToast: 0, mask: 0 }, `${hash} (${mode}) left a loading indicator up`)
+        const says = SAYS[hash]?.[mode]
+        if (says) assert.match(String(await page.evaluate(SHOWN_TEXT)), says, `${hash} (${mode}) says nothing`)
         assert.deepEqual(errors, [], `${hash} (${mode})`)
         await context.close()
       }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Hono } from 'hono'
 import { createStandIn } from './app'
-import { normalizePath, params, paged } from './http'
+import { isAssetRequest, normalizePath, params, paged, printedLine } from './http'
 
 describe('stand-in plumbing', () => {
   it.each([
@@ -88,4 +88,43 @@ describe('stand-in plumbing', () => {
     bad.append('file', new Blob(['#!/bin/sh'], { type: 'text/x-shellscript' }), 'x.sh')
     expect((await (await app.request('/files/api/upload', { method: 'POST', body: bad })).json()).code).not.toBe(200)
   })
+})
+
+describe('the development log', () => {
+  async function logOf(logAssets?: boolean) {
+    const lines: string[] = []
+    const { app } = createStandIn({ log: (l) => lines.push(l), logAssets })
+    for (const path of ['/files/images/house-101.png', '/assets/index-abc.js', '/', '/api/home?adcode=450500', '/user/sendcode?phone=13912345678'])
+      await app.request(path)
+    return lines
+  }
+
+  it('leaves the asset and app-file requests out unless asked, and never shows a query', async () => {
+    const plain = await logOf()
+    expect(plain.filter((l) => /^GET /.test(l)).map((l) => l.split(' ').slice(0, 2).join(' '))).toEqual([
+      'GET /api/home',
+      'GET /user/sendcode',
+    ])
+    const all = await logOf(true)
+    expect(all.filter((l) => /^GET /.test(l))).toHaveLength(5)
+    expect([...plain, ...all].every((l) => !l.includes('?') && !l.includes('adcode'))).toBe(true)
+  })
+
+  it('prints the SMS code on a line of its own, set apart from the request lines', async () => {
+    const lines = await logOf()
+    const code = lines.find((l) => l.includes('sms code for 13912345678'))!
+    expect(code).toMatch(/sms code for 13912345678: \d{6}$/)
+    const printed = printedLine(code)
+    expect(printed.split('\n')).toEqual(['', expect.stringMatching(/^\[stand-in\] sms code for 13912345678: \d{6} {3}<<<$/), ''])
+    expect(printedLine('GET /api/home 200 1ms')).toBe('[stand-in] GET /api/home 200 1ms')
+  })
+
+  it.each([
+    ['GET', '/files/images/a.png', true],
+    ['GET', '/assets/index.js', true],
+    ['GET', '/', true],
+    ['GET', '/api/secondlist', false],
+    ['POST', '/files/api/upload', false],
+    ['GET', '/user/mess_count', false],
+  ])('%s %s is a file request: %s', (method, path, asset) => expect(isAssetRequest(method, path)).toBe(asset))
 })

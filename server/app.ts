@@ -4,7 +4,7 @@
 import { Hono } from 'hono'
 import { Accounts } from './state/accounts'
 import { Faults, type FaultMode } from './faults'
-import { normalizePath, ok, fail } from './http'
+import { isAssetRequest, normalizePath, ok, fail } from './http'
 import { assetRoutes } from './assets'
 import type { RouteModule, StandInContext } from './context'
 import { routeModules } from './routes'
@@ -16,7 +16,7 @@ export interface StandIn {
   ctx: StandInContext
 }
 
-export function createStandIn(opts: { log?: (line: string) => void } = {}): StandIn {
+export function createStandIn(opts: { log?: (line: string) => void; logAssets?: boolean } = {}): StandIn {
   const accounts = new Accounts()
   const faults = new Faults()
   const ctx: StandInContext = {
@@ -32,11 +32,14 @@ export function createStandIn(opts: { log?: (line: string) => void } = {}): Stan
 
   const app = new Hono({ getPath: (req) => normalizePath(new URL(req.url).pathname) })
 
-  // Method and path only: queries and bodies may hold tokens, codes or passwords.
+  // Method and path only: queries and bodies may hold tokens, codes or passwords. File requests
+  // only when asked for: among them the API lines (and the SMS code) would be lost.
   app.use('*', async (c, next) => {
     const started = Date.now()
     await next()
-    ctx.log(`${c.req.method} ${normalizePath(new URL(c.req.url).pathname)} ${c.res.status} ${Date.now() - started}ms`)
+    const path = normalizePath(new URL(c.req.url).pathname)
+    if (!opts.logAssets && isAssetRequest(c.req.method, path)) return
+    ctx.log(`${c.req.method} ${path} ${c.res.status} ${Date.now() - started}ms`)
   })
 
   app.post('/__stand-in/faults', async (c) => {

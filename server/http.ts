@@ -72,3 +72,25 @@ export function paged<T>(rows: T[], page: unknown, limit: unknown, fallbackLimit
 export function assetRootOf(c: Context): string {
   return new URL(c.req.url).origin + '/files'
 }
+
+// A log line that starts with this mark is a notice (the SMS code a newcomer is sent to read):
+// it is printed apart from the request lines.
+const NOTICE = '\u0001'
+
+/** Marks `text` as a notice for the log. */
+export const notice = (text: string): string => NOTICE + text
+
+/** The console form of a log line: request lines as they are, a notice set apart. */
+export function printedLine(line: string): string {
+  if (!line.startsWith(NOTICE)) return '[stand-in] ' + line
+  return `\n[stand-in] ${line.slice(NOTICE.length)}   <<<\n`
+}
+
+/**
+ * A request for a file rather than an API answer: the asset server's pictures and the built app's
+ * own files. They outnumber the API calls many times, so the default log leaves them out.
+ */
+export function isAssetRequest(method: string, path: string): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false
+  return path === '/' || path === '/files' || path.startsWith('/files/') || /\.[a-z0-9]+$/i.test(path)
+}

@@ -6,11 +6,12 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { createStandIn } from './app'
 import { attachImService } from './im'
+import { printedLine } from './http'
 import type { Server } from 'node:http'
 
-export function startServer(opts: { port?: number; host?: string; dist?: string; quiet?: boolean } = {}) {
-  const log = opts.quiet ? () => undefined : (line: string) => console.log('[stand-in] ' + line)
-  const standIn = createStandIn({ log })
+export function startServer(opts: { port?: number; host?: string; dist?: string; quiet?: boolean; logAssets?: boolean } = {}) {
+  const log = opts.quiet ? () => undefined : (line: string) => console.log(printedLine(line))
+  const standIn = createStandIn({ log, logAssets: opts.logAssets })
   const dist = opts.dist ?? resolve(import.meta.dirname, '../dist')
   if (existsSync(dist)) {
     const root = dist
@@ -35,7 +36,8 @@ const isMain = process.argv[1] && resolve(process.argv[1]) === resolve(import.me
 if (isMain) {
   const port = Number(process.env.PORT) || 8080
   const host = process.env.HOST || '127.0.0.1'
-  startServer({ port, host }).then(({ url }) => {
+  // STAND_IN_LOG_ASSETS=1 adds the picture and app-file requests to the log.
+  startServer({ port, host, logAssets: process.env.STAND_IN_LOG_ASSETS === '1' }).then(({ url }) => {
     console.log(`Orlenda is running at ${url}/`)
   })
 }

@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto'
 import type { Context } from 'hono'
 import type { RouteModule, StandInContext } from '../context'
 import { checkPassword, userRecord, type Account } from '../state/accounts'
-import { fail, ok, params } from '../http'
+import { fail, notice, ok, params } from '../http'
 
 const PHONE = /^1\d{10}$/
 /** How long an SMS code stays good. */
@@ -68,7 +68,7 @@ const user: RouteModule = (app, ctx) => {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     s.codes.set(phone, { code, expires: s.now() + CODE_TTL_MS, tries: 0 })
     // No SMS gateway here: developers read the code from the log.
-    ctx.log(`sms code for ${phone}: ${code}`)
+    ctx.log(notice(`sms code for ${phone}: ${code}`))
     return ok(c, null, '发送成功')
   })
 

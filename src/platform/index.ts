@@ -35,7 +35,7 @@ export {
 export { stopPullDownRefresh, startPullDownRefresh, pageScrollTo, setNavigationBarTitle, setNavigationBarColor } from './window'
 export { storage } from './storage'
 export { http, TransportError, rememberFileName, type HttpResponse, type RequestOptions } from './http'
-export { ui, type ToastOptions, type ModalOptions, type ModalResult } from './ui'
+export { ui, type ToastOptions, type ModalOptions, type ModalResult, type LoadingHandle } from './ui'
 export { device, type SystemInfo } from './device'
 export { phone } from './phone'
 export { tabBar, runtimeTabBar } from './tabbar'

@@ -26,6 +26,11 @@ export interface ModalResult {
 }
 
 let loadingOpen = false
+// Each showLoading opens a new indicator; a caller that holds its handle closes only its own.
+let loadingSeq = 0
+
+/** Names one opened loading indicator. */
+export type LoadingHandle = number
 
 // The kit draws one dialog at a time and a second call takes over the first one's answer, which
 // would leave the first caller waiting for good: later modals wait until the earlier close.
@@ -56,12 +61,15 @@ export const ui = {
   hideToast(): void {
     closeToast()
   },
-  showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  showLoading(opts: { title?: string; mask?: boolean } = {}): LoadingHandle {
     loadingOpen = true
     showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 })
+    return ++loadingSeq
   },
-  hideLoading(): void {
+  /** Closes the indicator; with a handle, only while that indicator is still the one shown. */
+  hideLoading(handle?: LoadingHandle): void {
     if (!loadingOpen) return
+    if (handle !== undefined && handle !== loadingSeq) return
     loadingOpen = false
     closeToast()
   },

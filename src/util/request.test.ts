@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, storage, ui } from '@/platform'
 import * as router from '@/platform/router'
 import { settings } from '@/settings'
-import { getRequest, postRequest, uploadRequest, NETWORK_ERROR } from './request'
+import { getRequest, postRequest, uploadRequest, NETWORK_ERROR, Unauthorized, type CallOptions } from './request'
 
 const settled = async (p: Promise<unknown>) => {
   let state = 'pending'
@@ -74,24 +74,50 @@ describe('request service', () => {
     }
   })
 
-  it('hides the loading indicator when a GET is left pending by "401"', async () => {
-    const hide = vi.spyOn(ui, 'hideLoading')
-    answer({ code: 401 })
-    void getRequest('api/list')
-    await new Promise((r) => setTimeout(r, 0))
-    expect(hide).toHaveBeenCalled()
-  })
+  const CALLS = [
+    ['a GET', (o?: CallOptions) => getRequest('user/userinfo', {}, false, o)],
+    ['a POST', (o?: CallOptions) => postRequest('user/edit', {}, o)],
+    ['a POST to /user/mess_count', (o?: CallOptions) => postRequest('/user/mess_count', {}, o)],
+    ['an upload', (o?: CallOptions) => uploadRequest('/api/upload', { filePath: 'blob:x' }, o)],
+  ] as const
 
-  it.each([
-    ['a POST', () => postRequest('user/edit')],
-    ['a POST to /user/mess_count', () => postRequest('/user/mess_count')],
-    ['an upload', () => uploadRequest('/api/upload', { filePath: 'blob:x' })],
-  ])('takes down a loading indicator left up by "401" to %s', async (_n, call) => {
-    answer({ code: '401' })
-    vi.spyOn(http, 'uploadFile').mockResolvedValue({ statusCode: 200, data: '{"code":401}' })
+  function answer401() {
+    answer({ code: '401', msg: '请先登录' })
+    vi.spyOn(http, 'uploadFile').mockResolvedValue({ statusCode: 200, data: '{"code":401,"msg":"请先登录"}' })
+  }
+
+  it.each(CALLS)('a "401" to %s leaves up the mask another caller opened', async (_n, call) => {
+    // The list's mask is up while the member record comes back "401": the list is still loading.
+    answer401()
     ui.showLoading({ title: '加载中...', mask: true })
     expect(await settled(call())).toBe('pending')
+    expect(ui.isLoadingShown()).toBe(true)
+  })
+
+  it.each(CALLS)('a "401" to %s closes the indicator its own caller opened, and only while it is shown', async (_n, call) => {
+    answer401()
+    const mine = ui.showLoading({ title: '加载中...' })
+    expect(await settled(call({ loading: mine }))).toBe('pending')
     expect(ui.isLoadingShown()).toBe(false)
+    // Closed meanwhile and another opened: that one stays.
+    const earlier = ui.showLoading({ title: '加载中...' })
+    ui.showLoading({ title: '加载中...', mask: true })
+    expect(await settled(call({ loading: earlier }))).toBe('pending')
+    expect(ui.isLoadingShown()).toBe(true)
+  })
+
+  it.each(CALLS)('a caller that asks for it gets a "401" to %s as a rejection with the server’s text', async (_n, call) => {
+    answer401()
+    await expect(call({ rejectUnauthorized: true })).rejects.toEqual(new Unauthorized('请先登录'))
+    answer({ code: 401 })
+    vi.spyOn(http, 'uploadFile').mockResolvedValue({ statusCode: 200, data: '{"code":401}' })
+    await expect(call({ rejectUnauthorized: true })).rejects.toEqual(new Unauthorized(''))
+  })
+
+  it('still opens the login page for a POST whose caller takes the "401" as a rejection', async () => {
+    answer401()
+    await expect(postRequest('/login', {}, { rejectUnauthorized: true })).rejects.toBeInstanceOf(Unauthorized)
+    expect(redirect).toHaveBeenCalledWith({ url: '/pages/user/login' })
   })
 
   it.each([

@@ -1,7 +1,7 @@
 // The request service every page uses to talk to the API server and upload to the asset server.
 
 import { settings } from '@/settings'
-import { http, redirectTo, topPage, ui } from '@/platform'
+import { http, redirectTo, topPage, ui, type LoadingHandle } from '@/platform'
 import { isUnauthorized } from './compare'
 import { readToken } from './userInfo'
 import { endSession } from './session'
@@ -19,15 +19,33 @@ export interface PagedList<T> {
 }
 
 export const NETWORK_ERROR = '网络出错'
-const LOGIN_ROUTE = '/pages/user/login'
 
 /** What a call may ask of the service beyond the request itself. */
-export interface RequestOptions {
+export interface CallOptions {
+  /** The loading indicator the caller opened around this call: a "401" left pending closes it. */
+  loading?: LoadingHandle
+  /**
+   * Settle a "401" as a rejection with `Unauthorized` instead of leaving the call pending, for a
+   * caller that has controls to free (the sign-in forms). The login page still opens as usual.
+   */
+  rejectUnauthorized?: boolean
   /** Sign with this token instead of the stored one (a sign-in that is not kept yet). */
   token?: string
   /** Hand a "401" body to the caller, which says so itself, instead of the service's own rule. */
   seeUnauthorized?: boolean
 }
+
+/** The rejection of a "401" for a caller that asked for it; `msg` is the server's text, if any. */
+export class Unauthorized {
+  constructor(readonly msg: string) {}
+}
+
+/** What to tell the user about a failed call: the server's text of a "401", else "网络出错". */
+export function failureText(e: unknown): string {
+  return e instanceof Unauthorized && e.msg ? e.msg : NETWORK_ERROR
+}
+
+const LOGIN_ROUTE = '/pages/user/login'
 
 function headers(token = readToken()): Record<string, string> {
   return { 'content-type': 'application/json', Authorization: 'Bearer ' + token }
@@ -39,11 +57,13 @@ function bodyCode(body: unknown): unknown {
 
 const never = <T>() => new Promise<T>(() => undefined)
 
-// A "401" leaves the caller's promise pending, so no caller can hide its loading indicator:
-// hide it here, before the login page (or nothing) takes its place.
-function leftPending<T>(): Promise<T> {
-  ui.hideLoading()
-  return never<T>()
+// A "401" leaves the caller's promise pending, so the caller cannot hide its loading indicator:
+// close it here. Only the caller's own: another caller's mask belongs to a request still under way.
+function leftPending<T>(body: unknown, options: CallOptions): Promise<T> {
+  if (options.loading !== undefined) ui.hideLoading(options.loading)
+  if (!options.rejectUnauthorized) return never<T>()
+  const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
+  return Promise.reject(new Unauthorized(typeof msg === 'string' ? msg : ''))
 }
 
 function toLogin(): void {
@@ -53,13 +73,17 @@ function toLogin(): void {
   redirectTo({ url: LOGIN_ROUTE }).catch((e) => console.error(e))
 }
 
-export function postRequest<T = any>(path: string, data: Record<string, unknown> = {}, options: RequestOptions = {}): Promise<ApiResponse<T>> { // eslint-disable-line @typescript-eslint/no-explicit-any
+export function postRequest<T = any>( // eslint-disable-line @typescript-eslint/no-explicit-any
+  path: string,
+  data: Record<string, unknown> = {},
+  options: CallOptions = {},
+): Promise<ApiResponse<T>> {
   return http.request({ url: settings.apiRoot + path, method: 'POST', data, header: headers(options.token) }).then(
     (res) => {
       if (options.seeUnauthorized) return res.data as ApiResponse<T>
       if (isUnauthorized(bodyCode(res.data))) {
         if (path !== '/user/mess_count') toLogin()
-        return leftPending<ApiResponse<T>>()
+        return leftPending<ApiResponse<T>>(res.data, options)
       }
       return res.data as ApiResponse<T>
     },
@@ -71,14 +95,14 @@ export function getRequest<T = any>( // eslint-disable-line @typescript-eslint/n
   path: string,
   data: Record<string, unknown> = {},
   absolute = false,
-  options: RequestOptions = {},
+  options: CallOptions = {},
 ): Promise<ApiResponse<T>> {
   const url = absolute ? path : settings.apiRoot + path
   return http.request({ url, method: 'GET', data, header: headers(options.token) }).then(
     (res) => {
       if (options.seeUnauthorized) return res.data as ApiResponse<T>
       if (isUnauthorized(bodyCode(res.data))) {
-        return leftPending<ApiResponse<T>>()
+        return leftPending<ApiResponse<T>>(res.data, options)
       }
       return res.data as ApiResponse<T>
     },
@@ -92,7 +116,7 @@ export interface UploadFile {
   [key: string]: unknown
 }
 
-export function uploadRequest<T = any>(path: string, file: UploadFile): Promise<T> { // eslint-disable-line @typescript-eslint/no-explicit-any
+export function uploadRequest<T = any>(path: string, file: UploadFile, options: CallOptions = {}): Promise<T> { // eslint-disable-line @typescript-eslint/no-explicit-any
   return http
     .uploadFile({ url: settings.assetRoot + path, filePath: file.filePath, name: 'file', formData: file.formData ?? {} })
     .then(
@@ -106,7 +130,7 @@ export function uploadRequest<T = any>(path: string, file: UploadFile): Promise<
         }
         if (isUnauthorized(bodyCode(body))) {
           toLogin()
-          return leftPending<T>()
+          return leftPending<T>(body, options)
         }
         return body as T
       },

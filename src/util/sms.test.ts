@@ -20,7 +20,7 @@ describe('SMS code button', () => {
     const send = vi.spyOn(request, 'getRequest').mockResolvedValue({ code: '200', data: null })
     const sms = useSmsCode()
     await sms.request('13912345678')
-    expect(send).toHaveBeenCalledWith('user/sendcode', { phone: '13912345678' })
+    expect(send).toHaveBeenCalledWith('user/sendcode', { phone: '13912345678' }, false, { rejectUnauthorized: true })
     expect(toasts).toEqual(['验证码已发送！'])
     expect([sms.label.value, sms.readonly.value]).toEqual(['60S后重新获取', true])
 

@@ -3,7 +3,7 @@
 
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { ui } from '@/platform'
-import { getRequest, NETWORK_ERROR } from './request'
+import { failureText, getRequest, NETWORK_ERROR } from './request'
 import { isSuccess } from './compare'
 
 export const CODE_LABEL = '获取验证码'
@@ -54,7 +54,8 @@ export function useSmsCode(): SmsCode {
     if (!LOGIN_PHONE.test(phone)) return toast('手机号格式不正确~')
     readonly.value = true
     try {
-      const res = await getRequest('user/sendcode', { phone })
+      // A "401" must free the button too, not leave it blocked for good.
+      const res = await getRequest('user/sendcode', { phone }, false, { rejectUnauthorized: true })
       if (disposed) return
       if (isSuccess(res?.code)) {
         start()
@@ -64,9 +65,10 @@ export function useSmsCode(): SmsCode {
       // Refused: free the button so the user can try again.
       readonly.value = false
       toast(typeof res?.msg === 'string' && res.msg ? res.msg : NETWORK_ERROR)
-    } catch {
+    } catch (e) {
+      if (disposed) return
       readonly.value = false
-      toast(NETWORK_ERROR)
+      toast(failureText(e))
     }
   }
 

@@ -175,10 +175,11 @@ describe('filter menu', () => {
     w.unmount()
   })
 
-  it('after a city change the marks are gone but earlier choices still travel', async () => {
+  it('after a city change the marks are gone, and so are the choices they stood for', async () => {
     setCity('450500')
     answerAttrs()
     const w = await open()
+    await tag(w, 'area', '澜湾区').trigger('click')
     await tag(w, 'toward', '南').trigger('click')
     await confirm(w)
     setCity('450200')
@@ -186,7 +187,27 @@ describe('filter menu', () => {
     await flushPromises()
     expect(w.findAll('.kelvo-menu__tag--on')).toHaveLength(0)
     await confirm(w)
-    expect(emitted(w)[1].orientationUser).toBe('1')
+    // The old city's district is not sent with the new city's list.
+    expect(emitted(w)[1].regionUser).toBe('')
+    expect(emitted(w)[1].orientationUser).toBe('')
+    w.unmount()
+  })
+
+  it('clear() forgets marks, choices and bounds without emitting', async () => {
+    setCity('450500')
+    answerAttrs()
+    const w = await open()
+    await tag(w, 'toward', '南').trigger('click')
+    await w.find('input[name="area_min"]').setValue('80')
+    await confirm(w)
+    ;(w.vm as unknown as { clear(): void }).clear()
+    await flushPromises()
+    expect(w.emitted('child-data')).toHaveLength(1)
+    await w.findAll('.kelvo-menu__title')[0].trigger('click')
+    expect(w.findAll('.kelvo-menu__tag--on')).toHaveLength(0)
+    expect((w.find('input[name="area_min"]').element as HTMLInputElement).value).toBe('')
+    await confirm(w)
+    expect(Object.values(emitted(w)[1]).every((v) => v === '')).toBe(true)
     w.unmount()
   })
 

@@ -77,6 +77,9 @@ describe('listing card', () => {
   it('draws the rental card: tag list in blue chips and the rent a month, no sold mask', () => {
     const w = card({ ...RENT, is_sale: 1 }, 'rent-house')
     expect(w.find('.house-item__facts').text()).toBe('3室2厅2卫/112㎡/澜湾壹号')
+    // The figures stand apart: "2卫" and "112㎡" are separate pieces with a spaced separator between.
+    expect(w.findAll('.house-item__facts .house-item__fact').map((f) => f.text())).toEqual(['3室2厅2卫', '112㎡', '澜湾壹号'])
+    expect(w.findAll('.house-item__facts .house-item__sep')).toHaveLength(2)
     expect(w.findAll('.house-item__rent-tag').map((t) => t.text())).toEqual(['拎包入住', '近地铁'])
     expect(w.find('.house-item__rent-price').text()).toBe('￥2600/月')
     expect(w.find('.house-item__sold').exists()).toBe(false)

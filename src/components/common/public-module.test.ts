@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, resolveComponent } from 'vue'
 import { mountPage, flushPromises } from '@/platform/testing'
-import { storage, ui } from '@/platform'
+import { http, storage, ui } from '@/platform'
+import * as router from '@/platform/router'
+import { settings } from '@/settings'
 import { useAppStore } from '@/store'
 import { judgeLogin } from '@/util/judgeLogin'
 import * as request from '@/util/request'
@@ -56,12 +58,12 @@ describe('public-module', () => {
     await sheet.find('input[placeholder="请输入手机号码"]').setValue('13912345678')
     await sheet.find('.f-login__code').trigger('click')
     await flushPromises()
-    expect(get).toHaveBeenCalledWith('user/sendcode', { phone: '13912345678' })
+    expect(get).toHaveBeenCalledWith('user/sendcode', { phone: '13912345678' }, false, { rejectUnauthorized: true })
     expect(sheet.find('.f-login__code').text()).toBe('60S后重新获取')
     await sheet.find('input[placeholder="请输入验证码"]').setValue('123456')
     await sheet.find('button.f-login__submit').trigger('click')
     await flushPromises()
-    expect(post).toHaveBeenCalledWith('/login', { phone: '13912345678', code: '123456' })
+    expect(post).toHaveBeenCalledWith('/login', { phone: '13912345678', code: '123456' }, { rejectUnauthorized: true })
     expect(storage.getStorageSync('token')).toBe('tok-3')
     expect(useAppStore().loginPopupShow).toBe(false)
     expect(toasts.at(-1)).toBe('登录成功~')
@@ -99,5 +101,51 @@ describe('public-module', () => {
     expect(wrapper.find('.f-wx-login').text()).toContain('获取您的昵称、头像')
     await wrapper.find('.f-wx-login .van-popup__close-icon').trigger('click')
     expect(store.showWxLogin).toBe(false)
+  })
+
+  async function openSheet() {
+    const mounted = await mountPage('pages/feedback/index', Page)
+    useAppStore().setLoginPopupShow(true)
+    await flushPromises()
+    await vi.waitFor(() => expect(mounted.wrapper.find('.f-login').exists()).toBe(true))
+    const w = mounted.wrapper
+    await w.find('input[placeholder="请输入手机号码"]').setValue('13912345678')
+    await w.find('input[placeholder="请输入验证码"]').setValue('123456')
+    return mounted
+  }
+
+  it.each([
+    ['the sign-in', '/login', 'button.f-login__submit'],
+    ['the code request', 'user/sendcode', '.f-login__code'],
+  ])('a "401" to %s frees the sheet with the server’s message', async (_n, path, button) => {
+    const sent: string[] = []
+    vi.spyOn(http, 'request').mockImplementation((async (o: { url: string }) => {
+      sent.push(o.url)
+      return { statusCode: 200, header: {}, data: o.url === settings.apiRoot + path ? { code: '401', msg: '请先登录' } : { code: 0, msg: '验证码错误' } }
+    }) as never)
+    vi.spyOn(router, 'redirectTo').mockResolvedValue()
+    const { wrapper } = await openSheet()
+    await wrapper.find(button).trigger('click')
+    await vi.waitFor(() => expect(toasts).toEqual(['请先登录']))
+    await flushPromises()
+    expect(wrapper.find('.f-login__loading').exists()).toBe(false)
+    expect(wrapper.find('.f-login__code').classes()).not.toContain('is-readonly')
+    await wrapper.find(button).trigger('click')
+    await vi.waitFor(() => expect(sent.filter((u) => u === settings.apiRoot + path)).toHaveLength(2))
+  })
+
+  it('a sign-in answer that arrives after the sheet was closed stores and says nothing', async () => {
+    let release!: (v: unknown) => void
+    vi.spyOn(request, 'postRequest').mockReturnValue(new Promise((r) => (release = r)) as never)
+    const { wrapper } = await openSheet()
+    await wrapper.find('button.f-login__submit').trigger('click')
+    await flushPromises()
+    await wrapper.find('.van-overlay').trigger('click')
+    expect(useAppStore().loginPopupShow).toBe(false)
+    release({ code: 200, data: { token: 'tok-late', userinfo: { id: 3, nickname: 'n' } } })
+    await flushPromises()
+    expect(storage.getStorageSync('token')).toBe('')
+    expect(storage.getStorageSync('userInfo')).toBe('')
+    expect(toasts).toEqual([])
   })
 })

@@ -69,6 +69,13 @@ async function open(query: Record<string, string> = {}) {
 }
 
 const text = (m: Awaited<ReturnType<typeof open>>) => m.wrapper.text()
+
+/** Closes the chooser that every load opens, by its close mark. */
+async function closeChooser(m: Awaited<ReturnType<typeof open>>) {
+  await m.wrapper.findComponent(AreaChoose).find('.area-choose__close').trigger('click')
+  await flushPromises()
+}
+const shown = (m: Awaited<ReturnType<typeof open>>, sel: string) => m.wrapper.find(sel).exists() && m.wrapper.find(sel).isVisible()
 const cards = (m: Awaited<ReturnType<typeof open>>) => m.wrapper.findAll('.house-item').length
 
 afterEach(() => {
@@ -147,6 +154,22 @@ describe('home tab: load', () => {
     expect(hide).toHaveBeenCalled()
     expect(cards(m)).toBe(0)
   })
+
+  it('a returning guest’s "401" to the member record leaves the list’s mask up, and no empty state shows meanwhile', async () => {
+    storeCity('Brenmoor市', '450200')
+    let release!: () => void
+    serve({
+      'api/secondlist': () => new Promise((r) => (release = () => r({ code: 200, data: { data: rowsOf(1) } }))),
+      'user/userinfo': { code: '401', msg: '请登录' },
+    })
+    const m = await open()
+    expect(ui.isLoadingShown()).toBe(true)
+    expect(text(m)).not.toContain('暂无相关房源')
+    release()
+    await flushPromises()
+    expect(ui.isLoadingShown()).toBe(false)
+    expect(cards(m)).toBe(8)
+  })
 })
 
 describe('home tab: member record and pop-ups', () => {
@@ -166,10 +189,15 @@ describe('home tab: member record and pop-ups', () => {
     const m = await open()
     expect(net.of('user/userinfo')).toHaveLength(userinfoCalls)
     expect(net.of('user/userinfo')[0]).toMatchObject({ method: 'GET', data: { token: agent === null ? '' : 'tok-1' } })
-    expect(m.wrapper.find('.home__invite-pic').exists()).toBe(invited)
     const popupAsked = net.of('api/newsmsg').filter((c) => (c.data as { token: string }).token === settings.accessToken)
     expect(popupAsked.length).toBe(agent === null || invited ? 0 : 1)
-    expect(m.wrapper.find('.home__popup .home__popup-pic').exists()).toBe(agent !== null && !invited)
+    // The full-screen chooser is on top: neither shows over it.
+    expect(m.wrapper.findComponent(AreaChoose).find('.area-choose').isVisible()).toBe(true)
+    expect(shown(m, '.home__invite-pic')).toBe(false)
+    expect(shown(m, '.home__popup .home__popup-pic')).toBe(false)
+    await closeChooser(m)
+    expect(shown(m, '.home__invite-pic')).toBe(invited)
+    expect(shown(m, '.home__popup .home__popup-pic')).toBe(agent !== null && !invited)
   })
 
   it('closing the invitation asks for the pop-up with the access token and shows its picture', async () => {
@@ -177,6 +205,7 @@ describe('home tab: member record and pop-ups', () => {
     storeCity('Brenmoor市', '450200')
     const net = serve()
     const m = await open()
+    await closeChooser(m)
     await m.wrapper.find('.home__invite .home__popup-close').trigger('click')
     await flushPromises()
     const asked = net.of('api/newsmsg').at(-1)!
@@ -195,6 +224,7 @@ describe('home tab: member record and pop-ups', () => {
     serve()
     const push = vi.spyOn(router, 'navigateTo').mockResolvedValue()
     const m = await open()
+    await closeChooser(m)
     await m.wrapper.find('.home__invite-pic').trigger('click')
     expect(push).toHaveBeenCalledWith({ url: '/pages/register/index' })
   })
@@ -354,6 +384,43 @@ describe('home tab: list', () => {
     m.fire('reachBottom')
     await flushPromises()
     expect(net.lists().at(-1)).toEqual({ adcode: '450200', page: 2, limit: 8 })
+  })
+
+  it.each([
+    ['a pull-down', 'pull'],
+    ['a city pick', 'city'],
+  ])('after %s the menu marks nothing and its next confirm sends no old choice', async (_n, how) => {
+    const attrs = { area: [{ name: '澜湾区', value: 11 }], toward: [{ name: '南', value: 1 }] }
+    const net = serve({ 'api/getAttr': { code: 200, data: attrs } })
+    const m = await open()
+    await closeChooser(m)
+    const menu = m.wrapper.findComponent(KelvoDropDownMenu)
+    const openMenu = async () => {
+      await menu.findAll('.kelvo-menu__title')[0].trigger('click')
+      await flushPromises()
+    }
+    const confirm = async () => {
+      await menu.find('.kelvo-menu__confirm').trigger('click')
+      await flushPromises()
+    }
+    await openMenu()
+    for (const name of ['澜湾区', '南']) await menu.findAll('.kelvo-menu__tag').find((t) => t.text() === name)!.trigger('click')
+    await confirm()
+    expect(net.lists().at(-1)).toMatchObject({ area_id: '11', toward: '1' })
+    if (how === 'pull') m.fire('pullDownRefresh')
+    else {
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      m.wrapper.findComponent(AreaChoose).vm.$emit('confirm', { address: 'Brenmoor市', addressList: ['Brenmoor市', null], proCode: 450200, cityCode: -1, disCode: -1 })
+      vi.advanceTimersByTime(500)
+      vi.useRealTimers()
+    }
+    await flushPromises()
+    await openMenu()
+    expect(menu.findAll('.kelvo-menu__tag--on')).toHaveLength(0)
+    await confirm()
+    const last = net.lists().at(-1)!
+    expect(last.area_id).toBeUndefined()
+    expect(last.toward).toBeUndefined()
   })
 
   it('a city pick while the old city’s list is on its way drops that answer and keeps the mask up', async () => {

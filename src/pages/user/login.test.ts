@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, flushPromises, navigateTo } from '@/platform/testing'
-import { navigateBack, storage, ui } from '@/platform'
+import { http, navigateBack, storage, ui } from '@/platform'
+import { settings } from '@/settings'
 import { useTestPages } from '@/platform/testing'
 import * as request from '@/util/request'
 import Login from './login.vue'
@@ -45,8 +46,8 @@ describe('login page: SMS-code sign-in', () => {
     await fill(wrapper, { 请输入手机号码: '13912345678', 请输入验证码: '123456' })
     await tick(wrapper)
     await submit(wrapper)
-    expect(get).toHaveBeenCalledWith('api/checkcode', { phone: '13912345678', code: '123456' })
-    expect(post).toHaveBeenCalledWith('/login', { phone: '13912345678', code: '123456' })
+    expect(get).toHaveBeenCalledWith('api/checkcode', { phone: '13912345678', code: '123456' }, false, { rejectUnauthorized: true })
+    expect(post).toHaveBeenCalledWith('/login', { phone: '13912345678', code: '123456' }, { rejectUnauthorized: true })
     expect(toasts).toEqual(['登录成功~'])
     expect(storage.getStorageSync('token')).toBe('tok-9')
     expect(JSON.parse(storage.getStorageSync('userInfo') as string)).toEqual(record)
@@ -91,6 +92,8 @@ describe('login page: SMS-code sign-in', () => {
   })
 
   it('sends one sign-in for a double tap', async () => {
+    // The sign-in leaves 500 ms later: on a fake clock, so that it cannot reach a later test.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { wrapper } = await mountPage('pages/user/login', Login)
     await fill(wrapper, { 请输入手机号码: '13912345678', 请输入验证码: '123456' })
     await tick(wrapper)
@@ -145,13 +148,14 @@ describe('login page: SMS-code sign-in', () => {
 
 describe('login page: password sign-in and registration', () => {
   it('signs in by password and empties loginState', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     storage.setStorageSync('loginState', 'youke')
     const { wrapper } = await mountPage('pages/user/login', Login)
     await link(wrapper, '账号密码登录')
     await fill(wrapper, { '请输入账号/手机号': 'agent01', 请输入密码: 'pw' })
     await tick(wrapper)
     await submit(wrapper)
-    expect(post).toHaveBeenCalledWith('/login', { phone: 'agent01', pwd: 'pw' })
+    expect(post).toHaveBeenCalledWith('/login', { phone: 'agent01', pwd: 'pw' }, { rejectUnauthorized: true })
     expect(get).not.toHaveBeenCalled()
     expect(storage.getStorageSync('loginState')).toBe('')
     expect(storage.getStorageSync('token')).toBe('tok-9')
@@ -168,7 +172,7 @@ describe('login page: password sign-in and registration', () => {
     await tick(wrapper)
     await fill(wrapper, { '请输入账号/手机号': '13912345678', 请输入验证码: '654321', 请输入密码: 'pw' })
     await submit(wrapper)
-    expect(get).toHaveBeenLastCalledWith('user/regsiter', { mobile: '13912345678', pwd: 'pw', code: '654321' })
+    expect(get).toHaveBeenLastCalledWith('user/regsiter', { mobile: '13912345678', pwd: 'pw', code: '654321' }, false, { rejectUnauthorized: true })
     expect(toasts).toEqual([toast])
     expect(wrapper.find('.login__form').attributes('data-mode')).toBe('2')
     expect((wrapper.find('input[placeholder="请输入账号/手机号"]').element as HTMLInputElement).value).toBe('13912345678')
@@ -228,5 +232,90 @@ describe('login page: modes, guest and agreement', () => {
     await links[0].trigger('click')
     await flushPromises()
     expect(routes()).toEqual(['pages/user/login', 'pages/user/protocol'])
+  })
+})
+
+describe('login page: a "401" or a late answer', () => {
+  const OK: Record<string, unknown> = {
+    'user/sendcode': { code: 200, data: null },
+    'api/checkcode': { code: 200, data: { isok: 1 } },
+    'user/regsiter': { code: 200, data: null },
+    '/login': { code: 200, data: { token: 'tok-9', userinfo: record } },
+  }
+  /** The real request service over a transport whose answer to `path` is "401". */
+  function unauthorizedAt(path: string) {
+    get.mockRestore()
+    post.mockRestore()
+    return vi.spyOn(http, 'request').mockImplementation((async (o: { url: string }) => {
+      const p = o.url.slice(settings.apiRoot.length)
+      return { statusCode: 200, header: {}, data: p === path ? { code: '401', msg: '请先登录', data: null } : OK[p] }
+    }) as never)
+  }
+  const sentTo = (spy: ReturnType<typeof unauthorizedAt>, path: string) =>
+    spy.mock.calls.filter(([o]) => (o as { url: string }).url === settings.apiRoot + path).length
+
+  it.each([
+    ['the code check of a sign-in', 'api/checkcode', '1'],
+    ['the sign-in', '/login', '1'],
+    ['the password sign-in', '/login', '2'],
+    ['the code check of a registration', 'api/checkcode', '3'],
+    ['the registration', 'user/regsiter', '3'],
+  ])('a "401" to %s frees the button with the server’s message', async (_n, path, mode) => {
+    const spy = unauthorizedAt(path)
+    const { wrapper } = await mountPage('pages/user/login', Login)
+    if (mode === '2') await link(wrapper, '账号密码登录')
+    if (mode === '3') await link(wrapper, '注册账号')
+    await tick(wrapper)
+    const fields: Record<string, Record<string, string>> = {
+      '1': { 请输入手机号码: '13912345678', 请输入验证码: '123456' },
+      '2': { '请输入账号/手机号': '13912345678', 请输入密码: 'pw' },
+      '3': { '请输入账号/手机号': '13912345678', 请输入验证码: '123456', 请输入密码: 'pw' },
+    }
+    await fill(wrapper, fields[mode])
+    await submit(wrapper)
+    await vi.waitFor(() => expect(toasts).toEqual(['请先登录']))
+    expect(storage.getStorageSync('token')).toBe('')
+    // Not locked: the next tap sends again.
+    await submit(wrapper)
+    await vi.waitFor(() => expect(sentTo(spy, path)).toBe(2))
+  })
+
+  it('a "401" to the code request frees the code button with the server’s message', async () => {
+    const spy = unauthorizedAt('user/sendcode')
+    const { wrapper } = await mountPage('pages/user/login', Login)
+    await fill(wrapper, { 请输入手机号码: '13912345678' })
+    await wrapper.find('.login__code').trigger('click')
+    await vi.waitFor(() => expect(toasts).toEqual(['请先登录']))
+    expect(wrapper.find('.login__code').classes()).not.toContain('is-readonly')
+    await wrapper.find('.login__code').trigger('click')
+    await vi.waitFor(() => expect(sentTo(spy, 'user/sendcode')).toBe(2))
+    expect(toasts).not.toContain('验证码已发送~')
+  })
+
+  it.each([
+    ['the code check', 'api/checkcode'],
+    ['the sign-in', '/login'],
+  ])('an answer to %s that arrives after "游客模式" stores, toasts and relaunches nothing', async (_n, late) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const real = answers[late]
+    answers[late] = () => held.then(real)
+    const { wrapper, routes } = await mountPage('pages/user/login', Login)
+    await fill(wrapper, { 请输入手机号码: '13912345678', 请输入验证码: '123456' })
+    await tick(wrapper)
+    await submit(wrapper)
+    await link(wrapper, '游客模式')
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
+    release()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(post.mock.calls.length).toBe(late === '/login' ? 1 : 0)
+    expect(storage.getStorageSync('token')).toBe('')
+    expect(storage.getStorageSync('userInfo')).toBe('')
+    expect(storage.getStorageSync('loginState')).toBe('youke')
+    expect(toasts).toEqual([])
+    expect(routes()).toEqual(['pages/index/index'])
   })
 })

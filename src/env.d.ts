@@ -21,4 +21,6 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string
   readonly VITE_FALLBACK_HOUSE_ID?: string
   readonly VITE_FALLBACK_TOKEN?: string
+  readonly VITE_FILING_CONTACT_NAME?: string
+  readonly VITE_FILING_CONTACT_PHONE?: string
 }

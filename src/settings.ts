@@ -83,6 +83,11 @@ export const settings = {
   mapKey: pick(env.VITE_MAP_KEY, () => 'ORL00-DEV00-MAP00-KEY00-STD00-LOC00'),
   /** Token sent by the member list and the material detail when nobody is signed in. */
   fallbackToken: pick(env.VITE_FALLBACK_TOKEN, () => '7c3e9a1f5b2d4e6a8c0f1e3d5b7a9c2e'),
+  /** Who the new-home filing page names as the filing contact. */
+  filingContact: {
+    name: pick(env.VITE_FILING_CONTACT_NAME, () => '许经理'),
+    phone: pick(env.VITE_FILING_CONTACT_PHONE, () => '13800000001'),
+  },
   /** Listing id the detail page falls back to when it is opened without one. */
   fallbackHouseId: pick(env.VITE_FALLBACK_HOUSE_ID, () => '2768'),
   /** Asset-server path of the detail page's must-see banner. */

@@ -23,6 +23,18 @@ const PAGES = [
   '#/pages/housing/detail?id=801&houseType=housing-resource',
   '#/pages/housing/detail?id=901&houseType=new-home',
   '#/pages/privatechat/privatechat?keys=' + keys,
+  '#/pages/information/information',
+  '#/pages/information/userdetails?id=50001&name=%E6%99%B4%E5%A4%A9&img=&mun=3&istime=x',
+  '#/pages/information/userdetails?id=abc&name=%E0%A4%A&img=javascript:alert(1)&mun=&istime=',
+  '#/pages/information/trackdetail?id=700001&enter_time=2024-05-31%2010:00:00&all_time=95',
+  '#/pages/information/trackdetail?id=-1&enter_time=%ZZ&all_time=',
+  '#/pages/myteam/myteam',
+  '#/pages/myvip/myvip?page=x',
+  '#/pages/extend/index?type=personal',
+  '#/pages/extend/index?type=%3Cb%3E',
+  '#/pages/file/index?name=%E6%BE%9C%E6%B9%BE%E8%87%BB%E5%9B%AD&id=x',
+  '#/pages/file/index?name=%E0%A4%A',
+  '#/pages/shoppingMall/shoppingMall?x=%',
 ]
 const MODES = ['error', 'malformed', '401'] as const
 
@@ -36,7 +48,7 @@ function signedIn() {
 for (const mode of MODES) {
   test(`every built page survives API answers that are ${mode}`, async () => {
     app.standIn.ctx.faults.clear()
-    for (const folder of ['/api/*', '/user/*', '/auth', '/login', '/wx-dev/*', '/imsvc/*']) app.standIn.ctx.faults.set(folder, mode, 100000)
+    for (const folder of ['/api/*', '/user/*', '/data/*', '/store/*', '/auth', '/login', '/wx-dev/*', '/imsvc/*']) app.standIn.ctx.faults.set(folder, mode, 100000)
     try {
       for (const hash of PAGES) {
         const { page, errors, context } = await app.open(hash, {

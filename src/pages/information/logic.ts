@@ -4,7 +4,7 @@
 import dayjs from 'dayjs'
 import { buildUrl } from '@/platform/query'
 import { positiveId } from '@/util/compare'
-import { isRecord } from '@/util/record'
+import { isRecord, textOf } from '@/util/record'
 import { assetUrl } from '@/util/asset'
 
 export { assetUrl }
@@ -65,9 +65,7 @@ export function listOf<T>(body: unknown): T[] | null {
 }
 
 /** A field shown as text: numbers and texts as they are, anything else empty. */
-export function shown(value: unknown): string {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''
-}
+export const shown = textOf
 
 /** "分享次数": the two share counts added as numbers; empty until a record arrives. */
 export function shareCount(forward: unknown, friend: unknown): string {

@@ -100,4 +100,24 @@ describe('points mall', () => {
     expect(toasts).toEqual([])
     expect(document.querySelector('.mall__question')?.textContent).toContain('50积分')
   })
+
+  it('asks again for the number of a placed order whose detail did not arrive, without buying twice', async () => {
+    const { wrapper } = await mountPage(ROUTE, ShoppingMall)
+    lists[0].resolve({ code: 200, data: goods(3) })
+    await flushPromises()
+    let details = 0
+    post.mockImplementation(((path: string) => {
+      if (path === '/store/createOrder') return Promise.resolve({ code: 200, data: { result: { orderId: 12 } } })
+      return ++details === 1 ? Promise.reject(request.NETWORK_ERROR) : Promise.resolve({ code: 200, data: { mobile: '13900002222' } })
+    }) as never)
+    await chooseFirst(wrapper)
+    confirmButton().click()
+    await flushPromises()
+    expect(document.querySelector('.mall__question')?.textContent).toContain('50积分')
+    confirmButton().click()
+    await flushPromises()
+    expect(post.mock.calls.map((c: unknown[]) => c[0])).toEqual(['/store/createOrder', 'store/order_detail', 'store/order_detail'])
+    expect(post).toHaveBeenLastCalledWith('store/order_detail', { id: 12 })
+    expect(document.querySelector('.mall__number')?.textContent).toBe('13900002222')
+  })
 })

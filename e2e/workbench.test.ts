@@ -73,7 +73,11 @@ async function openAt(hash: string, storage: Record<string, unknown>, fake: 'fix
   const session = await app.open('#/pages/user/agreement', { storage, allowErrors })
   await session.page.waitForSelector('.rt-page--active')
   if (fake === 'fixed') await session.page.clock.setFixedTime(NOW)
-  else await session.page.clock.install({ time: NOW })
+  else {
+    // Paused: the page's timers run only as far as the test moves the clock.
+    await session.page.clock.install({ time: NOW })
+    await session.page.clock.pauseAt(NOW + 1000)
+  }
   const rec = record(session.page)
   await session.page.evaluate((h) => (location.hash = h), hash)
   await session.page.reload()

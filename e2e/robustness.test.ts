@@ -42,6 +42,18 @@ const PAGES = [
   '#/pages/entrust/index?x=%zz',
   '#/pages/iwant/index?type=%zz',
   '#/pages/register/index?mobile=%zz',
+  '#/pages/information/information',
+  '#/pages/information/userdetails?id=50001&name=%E6%99%B4%E5%A4%A9&img=&mun=3&istime=x',
+  '#/pages/information/userdetails?id=abc&name=%E0%A4%A&img=javascript:alert(1)&mun=&istime=',
+  '#/pages/information/trackdetail?id=700001&enter_time=2024-05-31%2010:00:00&all_time=95',
+  '#/pages/information/trackdetail?id=-1&enter_time=%ZZ&all_time=',
+  '#/pages/myteam/myteam',
+  '#/pages/myvip/myvip?page=x',
+  '#/pages/extend/index?type=personal',
+  '#/pages/extend/index?type=%3Cb%3E',
+  '#/pages/file/index?name=%E6%BE%9C%E6%B9%BE%E8%87%BB%E5%9B%AD&id=x',
+  '#/pages/file/index?name=%E0%A4%A',
+  '#/pages/shoppingMall/shoppingMall?x=%',
 ]
 const MODES = ['error', 'malformed', '401'] as const
 // Every path the pages ask, by folder.
@@ -49,6 +61,7 @@ const FAULT_FOLDERS = [
   '/api/*',
   '/user/*',
   '/data/*',
+  '/store/*',
   '/auth',
   '/login',
   '/wx-dev/*',

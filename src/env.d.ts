@@ -26,4 +26,6 @@ interface ImportMetaEnv {
   readonly VITE_OFFICIAL_ACCOUNT_URL?: string
   readonly VITE_WEBVIEW_ORIGINS?: string
   readonly VITE_REGISTER_AVATAR?: string
+  readonly VITE_FILING_CONTACT_NAME?: string
+  readonly VITE_FILING_CONTACT_PHONE?: string
 }

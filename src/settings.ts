@@ -110,6 +110,11 @@ export const settings = {
       .map((o) => o.trim())
       .filter(Boolean)
   },
+  /** Who the new-home filing page names as the filing contact. */
+  filingContact: {
+    name: pick(env.VITE_FILING_CONTACT_NAME, () => '许经理'),
+    phone: pick(env.VITE_FILING_CONTACT_PHONE, () => '13800000001'),
+  },
   /** Listing id the detail page falls back to when it is opened without one. */
   fallbackHouseId: pick(env.VITE_FALLBACK_HOUSE_ID, () => '2768'),
   /** Asset-server path of the detail page's must-see banner. */

@@ -14,6 +14,7 @@ import newhome from './newhome'
 import search from './search'
 import requests from './requests'
 import session from './session'
+import workbench from './workbench'
 import { imRoutes } from '../im'
 
 export const routeModules: RouteModule[] = [
@@ -31,4 +32,5 @@ export const routeModules: RouteModule[] = [
   search,
   requests,
   session,
+  workbench,
 ]

@@ -7,3 +7,8 @@ export const isRecord = (x: unknown): x is Record<string, unknown> => !!x && typ
 export function recordOf(value: unknown): Record<string, unknown> | null {
   return isRecord(value) ? value : null
 }
+
+/** A server field shown as text: texts and finite numbers as they are, anything else empty. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''
+}

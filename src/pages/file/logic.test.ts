@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest'
+import { boxes, CONTACT_PHONE, filingOutcome, maskedDigits } from './logic'
+
+describe('filing', () => {
+  it.each([
+    ['13912345678', true],
+    ['19912345678', true],
+    ['12912345678', false],
+    ['1391234567', false],
+    ['139123456789', false],
+  ])('contact phone %s passes: %s', (phone, ok) => expect(CONTACT_PHONE.test(phone)).toBe(ok))
+
+  it('keeps seven digits of what is typed into the masked phone and fills the boxes in order', () => {
+    expect(maskedDigits('13a8 56789')).toBe('1385678')
+    expect(boxes('1385678')).toEqual({ head: ['1', '3', '8'], tail: ['5', '6', '7', '8'] })
+    expect(boxes('13')).toEqual({ head: ['1', '3', ''], tail: ['', '', '', ''] })
+  })
+
+  it.each([
+    ['a duplicate', { code: 0, msg: '报备项目重复', data: { msg: '传输数据格式有误' } }, { toast: '报备项目重复！', reset: false }],
+    ['a success', { code: 200, msg: '报备成功', data: { msg: '报备成功' } }, { toast: '项目报备成功！', reset: true }],
+    ['a refusal', { code: 0, msg: '请输入客人数', data: null }, { toast: '请输入客人数', reset: false }],
+    ['a body without a message', 'oops', { toast: '报备失败，请稍后再试', reset: false }],
+  ])('%s', (_, body, want) => expect(filingOutcome(body)).toEqual(want))
+})

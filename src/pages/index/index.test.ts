@@ -513,6 +513,18 @@ describe('home tab: navigation', () => {
       })
   })
 
+  it('the reopening waits no longer than the tab: a relaunch away drops it', async () => {
+    serve()
+    vi.spyOn(ui, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
+    const relaunch = vi.spyOn(router, 'reLaunch')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open({ tid: '0', id: '12', houseType: '', isState: 'second' })
+    await router.reLaunch({ url: '/pages/user/login' })
+    relaunch.mockClear()
+    vi.advanceTimersByTime(1000)
+    expect(relaunch.mock.calls).toEqual([])
+  })
+
   it('a load without tid asks nothing', async () => {
     serve()
     const modal = vi.spyOn(ui, 'showModal')

@@ -6,6 +6,7 @@ import user from './user'
 import detail from './detail'
 import wxDev from './wx-dev'
 import home from './home'
+import messages from './messages'
 import { imRoutes } from '../im'
 
-export const routeModules: RouteModule[] = [upload, user, imRoutes, home, detail, wxDev]
+export const routeModules: RouteModule[] = [upload, user, imRoutes, home, detail, messages, wxDev]

@@ -80,6 +80,12 @@ export class Accounts {
   revoke(token: string): void {
     this.tokens.delete(token)
   }
+
+  /** Removes an account with every token issued to it. */
+  remove(id: number): void {
+    this.byId.delete(id)
+    for (const [token, owner] of this.tokens) if (owner === id) this.tokens.delete(token)
+  }
 }
 
 /** The public form of an account, as `user/userinfo` answers it. */

@@ -21,4 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string
   readonly VITE_FALLBACK_HOUSE_ID?: string
   readonly VITE_FALLBACK_TOKEN?: string
+  readonly VITE_OFFICIAL_ACCOUNT_URL?: string
+  readonly VITE_MY_GRID_ICON_ROOT?: string
+  readonly VITE_POINTS_BANNER?: string
 }

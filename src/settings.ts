@@ -87,6 +87,16 @@ export const settings = {
   fallbackHouseId: pick(env.VITE_FALLBACK_HOUSE_ID, () => '2768'),
   /** Asset-server path of the detail page's must-see banner. */
   mustSeeBanner: pick(env.VITE_MUST_SEE_BANNER, () => '/uploads/banner/must-see-750x120.png'),
+  /** The official account's article page, opened by the my tab's "公众号" cell. */
+  officialAccountUrl: pick(env.VITE_OFFICIAL_ACCOUNT_URL, () => 'https://mp.weixin.qq.com/s/veyra-orlenda-official'),
+  /** Folder of the my tab's four grid icons (personal-code, house-code, reckoner, vip ".png"). */
+  get myGridIconRoot(): string {
+    return withoutTrailingSlash(pick(env.VITE_MY_GRID_ICON_ROOT, () => this.assetRoot + '/h5/static/mine/grid'))
+  },
+  /** The my tab's points-mall banner picture. */
+  get pointsBanner(): string {
+    return pick(env.VITE_POINTS_BANNER, () => this.assetRoot + '/h5/static/mine/points-banner.png')
+  },
   /** Application id and advertising id of the manifest. */
   appId: 'com.veyra.orlenda',
   adId: '',

@@ -161,7 +161,7 @@ const messages: RouteModule = (app, ctx) => {
         const partner = ctx.accounts.get(f.partner)
         if (!partner) return []
         const pair = pairOf(me.id, partner.id)
-        const last = s.rows.findLast((r) => r.pair === pair)
+        const last = s.rows.filter((r) => r.pair === pair).at(-1)
         return [{ f, partner, last, order: last?.id ?? f.id }]
       })
       .sort((a, b) => b.order - a.order)

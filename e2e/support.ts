@@ -19,7 +19,8 @@ export function record(page: Page) {
   const seen: Seen[] = []
   page.on('request', (r: Request) => {
     const u = new URL(r.url())
-    if (u.pathname.startsWith('/files/')) return
+    // Pictures, code chunks and fonts are not API requests.
+    if (/^\/(files|assets|iconfont)\//.test(u.pathname)) return
     let body: Record<string, unknown> = {}
     try {
       body = JSON.parse(r.postData() ?? '{}')

@@ -23,6 +23,15 @@ const PAGES = [
   '#/pages/housing/detail?id=801&houseType=housing-resource',
   '#/pages/housing/detail?id=901&houseType=new-home',
   '#/pages/privatechat/privatechat?keys=' + keys,
+  '#/pages/goods/goods?x=%E0%A4%A',
+  '#/pages/goods/housingDynamics?aid=1&page=%zz',
+  '#/pages/goods/housingDynamics?aid=2',
+  '#/pages/goods/housingDynamics?aid=%3Cscript%3E',
+  '#/pages/goods/mylist?x=%',
+  '#/pages/goods/msgList?x=%E0%A4%A',
+  '#/pages/message/index?id=1&name=%3Cimg%20src%3Dx%3E%25',
+  '#/pages/message/index?id=%',
+  '#/pages/my/myInfo?x=%',
 ]
 const MODES = ['error', 'malformed', '401'] as const
 

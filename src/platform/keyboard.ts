@@ -5,7 +5,7 @@ type Listener = (e: { height: number }) => void
 
 const listeners = new Set<Listener>()
 let last = 0
-let attached = false
+let attachedTo: VisualViewport | null = null
 
 function viewport(): VisualViewport | null {
   return typeof window !== 'undefined' && window.visualViewport ? window.visualViewport : null
@@ -35,8 +35,9 @@ function check(): void {
 export function onKeyboardHeightChange(fn: Listener): () => void {
   listeners.add(fn)
   const vv = viewport()
-  if (vv && !attached) {
-    attached = true
+  if (vv && attachedTo !== vv) {
+    detach()
+    attachedTo = vv
     last = keyboardHeight()
     vv.addEventListener('resize', check)
     vv.addEventListener('scroll', check)
@@ -44,12 +45,13 @@ export function onKeyboardHeightChange(fn: Listener): () => void {
   return () => offKeyboardHeightChange(fn)
 }
 
+function detach(): void {
+  attachedTo?.removeEventListener('resize', check)
+  attachedTo?.removeEventListener('scroll', check)
+  attachedTo = null
+}
+
 export function offKeyboardHeightChange(fn: Listener): void {
   listeners.delete(fn)
-  const vv = viewport()
-  if (vv && attached && listeners.size === 0) {
-    attached = false
-    vv.removeEventListener('resize', check)
-    vv.removeEventListener('scroll', check)
-  }
+  if (listeners.size === 0) detach()
 }

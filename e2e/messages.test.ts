@@ -111,7 +111,7 @@ test('browse records of an agent: no tabs, the visitor rows, and a row without i
   const lone = activePage(one.page).locator('.dynamics__row', { hasText: '李先生刚刚浏览了' })
   await lone.click()
   await onRoute(one.page, 'pages/housing/detail')
-  assert.equal((await stackOf(one.page)).at(-1)!.options.id, '2768')
+  assert.equal((await stackOf(one.page)).at(-1)!.options.id, '107')
 
   const other = await app.open('#/pages/goods/housingDynamics?aid=7', { storage: signedIn(app).storage })
   await activePage(other.page).getByText('暂无相关数据').waitFor()

@@ -58,6 +58,9 @@ export function chatTime(d: Date): string {
 
 export const pairOf = (a: number, b: number) => (a < b ? `${a}|${b}` : `${b}|${a}`)
 
+/** A listing of agent 1 whose record the seeded browse row has lost. */
+const LOST_LISTING_ID = 107
+
 function seedBrowses(s: ChatState): void {
   // Visitors who opened the sample agents' listings before this start; one row has lost its
   // listing record and carries the listing's id as its own.
@@ -69,7 +72,7 @@ function seedBrowses(s: ChatState): void {
     [3, '赵先生', 103, '2026-11-27 16:55'],
   ]
   for (const [agent, visitor, hid, time] of seeds) {
-    const id = hid === null ? 2768 : s.nextId++
+    const id = hid === null ? LOST_LISTING_ID : s.nextId++
     s.browses.push({
       id,
       agent,

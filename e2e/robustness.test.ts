@@ -54,6 +54,15 @@ const PAGES = [
   '#/pages/file/index?name=%E6%BE%9C%E6%B9%BE%E8%87%BB%E5%9B%AD&id=x',
   '#/pages/file/index?name=%E0%A4%A',
   '#/pages/shoppingMall/shoppingMall?x=%',
+  '#/pages/goods/goods?x=%E0%A4%A',
+  '#/pages/goods/housingDynamics?aid=1&page=%zz',
+  '#/pages/goods/housingDynamics?aid=2',
+  '#/pages/goods/housingDynamics?aid=%3Cscript%3E',
+  '#/pages/goods/mylist?x=%',
+  '#/pages/goods/msgList?x=%E0%A4%A',
+  '#/pages/message/index?id=1&name=%3Cimg%20src%3Dx%3E%25',
+  '#/pages/message/index?id=%',
+  '#/pages/my/myInfo?x=%',
 ]
 const MODES = ['error', 'malformed', '401'] as const
 // Every path the pages ask, by folder.

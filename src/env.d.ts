@@ -28,4 +28,6 @@ interface ImportMetaEnv {
   readonly VITE_REGISTER_AVATAR?: string
   readonly VITE_FILING_CONTACT_NAME?: string
   readonly VITE_FILING_CONTACT_PHONE?: string
+  readonly VITE_MY_GRID_ICON_ROOT?: string
+  readonly VITE_POINTS_BANNER?: string
 }

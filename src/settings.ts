@@ -123,6 +123,14 @@ export const settings = {
   get registerAvatar(): string {
     return pick(env.VITE_REGISTER_AVATAR, () => this.assetRoot + '/images/avatar-placeholder.png')
   },
+  /** Folder of the my tab's four grid icons (personal-code, house-code, reckoner, vip ".png"). */
+  get myGridIconRoot(): string {
+    return withoutTrailingSlash(pick(env.VITE_MY_GRID_ICON_ROOT, () => this.assetRoot + '/h5/static/mine/grid'))
+  },
+  /** The my tab's points-mall banner picture. */
+  get pointsBanner(): string {
+    return pick(env.VITE_POINTS_BANNER, () => this.assetRoot + '/h5/static/mine/points-banner.png')
+  },
   /** Application id and advertising id of the manifest. */
   appId: 'com.veyra.orlenda',
   adId: '',

@@ -168,6 +168,8 @@ export class ImCore {
         return this.recall(session, idsArg(args.messageIds))
       case 'delete':
         return this.remove(session, idsArg(args.messageIds))
+      case 'subscribeGroups':
+        return subscribeGroups(args.groupIds)
       default:
         throw new ImError(400, 'unknown operation')
     }
@@ -419,6 +421,12 @@ function idsArg(v: unknown): string[] {
     throw new ImError(400, 'bad message ids')
   }
   return [...new Set(v as string[])]
+}
+
+/** This service keeps no groups: a subscription is checked and answers the groups it joined, none. */
+function subscribeGroups(v: unknown): { groupIds: string[] } {
+  if (!Array.isArray(v) || v.length > MAX_BATCH || v.some((x) => typeof x !== 'string')) throw new ImError(400, 'bad group ids')
+  return { groupIds: [] }
 }
 
 function checkPayload(type: MessageType, raw: unknown): Record<string, unknown> {

@@ -7,6 +7,7 @@ import type { RouteModule, StandInContext } from '../context'
 import { assetRootOf, ok, fail, params } from '../http'
 import { listingDetail, listingPlace, surroundings, SAMPLE_VIDEO_PATH, type DetailKind } from '../state/listing-details'
 import { redeemWxCode } from './wx-dev'
+import { addFriendship, recordBrowse } from '../state/chat'
 
 const VIDEO_FILE = resolve(import.meta.dirname, '../fixtures/sample.mp4')
 
@@ -17,7 +18,6 @@ export interface Note {
 
 interface DetailState {
   notes: Map<number, Note[]>
-  friends: Map<number, Set<string>>
   /** Account ids by the WeChat identity they were created for. */
   wxAccounts: Map<string, number>
   now: () => Date
@@ -26,7 +26,7 @@ interface DetailState {
 export function detailState(ctx: StandInContext): DetailState {
   let s = ctx.state.get('detail') as DetailState | undefined
   if (!s) {
-    s = { notes: new Map(), friends: new Map(), wxAccounts: new Map(), now: () => new Date() }
+    s = { notes: new Map(), wxAccounts: new Map(), now: () => new Date() }
     ctx.state.set('detail', s)
   }
   return s
@@ -84,6 +84,7 @@ const detail: RouteModule = (app, ctx) => {
       const id = wholeNumber(p.id)
       const found = id === null ? null : listingDetail(ctx.catalogue, kind, id, gold)
       if (!found) return fail(c, '房源不存在')
+      if (caller && id !== null) recordBrowse(ctx, caller, id)
       return ok(c, absolutise(found, assetRootOf(c)))
     })
   }
@@ -140,11 +141,10 @@ const detail: RouteModule = (app, ctx) => {
     const caller = ctx.caller(c)
     if (!caller) return fail(c, '请先登录')
     const peer = wholeNumber(p.to_uid)
-    if (peer === null || !ctx.accounts.get(peer)) return fail(c, '用户不存在')
-    if (peer === caller.id) return fail(c, '不能添加自己')
-    const set = s.friends.get(caller.id) ?? new Set()
-    set.add(String(peer))
-    s.friends.set(caller.id, set)
+    const partner = peer === null ? undefined : ctx.accounts.get(peer)
+    if (!partner) return fail(c, '用户不存在')
+    if (partner.id === caller.id) return fail(c, '不能添加自己')
+    addFriendship(ctx, caller, partner, wholeNumber(p.hid))
     return ok(c, null, '添加成功')
   })
 

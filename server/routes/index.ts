@@ -15,6 +15,7 @@ import search from './search'
 import requests from './requests'
 import session from './session'
 import workbench from './workbench'
+import messages from './messages'
 import { imRoutes } from '../im'
 
 export const routeModules: RouteModule[] = [
@@ -33,4 +34,5 @@ export const routeModules: RouteModule[] = [
   requests,
   session,
   workbench,
+  messages,
 ]

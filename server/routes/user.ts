@@ -5,6 +5,7 @@ import type { Context } from 'hono'
 import type { RouteModule, StandInContext } from '../context'
 import { checkPassword, userRecord, type Account } from '../state/accounts'
 import { fail, notice, ok, params } from '../http'
+import { unreadChatRows } from '../state/chat'
 
 const PHONE = /^1\d{10}$/
 /** How long an SMS code stays good. */
@@ -20,7 +21,7 @@ interface IssuedCode {
 
 export interface UserState {
   codes: Map<string, IssuedCode>
-  /** Unread server-chat messages by account id. */
+  /** Unread server-chat messages by account id, on top of the chat's own unread rows. */
   unread: Map<number, number>
   now: () => number
 }
@@ -119,7 +120,7 @@ const user: RouteModule = (app, ctx) => {
     })
     app.on(method, '/user/mess_count', (c) => {
       const a = ctx.caller(c)
-      return a ? ok(c, s.unread.get(a.id) ?? 0) : unauthorized(c)
+      return a ? ok(c, (s.unread.get(a.id) ?? 0) + unreadChatRows(ctx, a.id)) : unauthorized(c)
     })
   }
 

@@ -103,6 +103,12 @@ export class Accounts {
   revoke(token: string): void {
     this.tokens.delete(bare(token))
   }
+
+  /** Removes an account with every token issued to it. */
+  remove(id: number): void {
+    this.byId.delete(id)
+    for (const [token, issued] of this.tokens) if (issued.id === id) this.tokens.delete(token)
+  }
 }
 
 function bare(token: string): string {

@@ -38,6 +38,7 @@ export { http, TransportError, rememberFileName, type HttpResponse, type Request
 export { ui, type ToastOptions, type ModalOptions, type ModalResult, type LoadingHandle } from './ui'
 export { device, type SystemInfo } from './device'
 export { phone } from './phone'
+export { onKeyboardHeightChange, offKeyboardHeightChange, keyboardHeight } from './keyboard'
 export { tabBar, runtimeTabBar } from './tabbar'
 export { events } from './events'
 export { getApp, onAppLaunch, onAppShow, onAppHide, type GlobalData, type LaunchOptions } from './app'

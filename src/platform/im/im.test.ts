@@ -366,3 +366,13 @@ describe('reconnecting', () => {
     }
   })
 })
+
+describe('group subscriptions', () => {
+  it('answers the groups joined (the service keeps none) and fails when not connected', async () => {
+    const { tokens, client } = setup()
+    const a = client(tokens.a)
+    await expect(op((cb) => a.subscribeGroups({ groupIds: [], ...cb }))).rejects.toMatchObject({ code: 401 })
+    await connect(a, '1')
+    await expect(op((cb) => a.subscribeGroups({ groupIds: ['g-demo-1'], ...cb }))).resolves.toEqual({ groupIds: [] })
+  })
+})

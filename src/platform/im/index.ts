@@ -459,6 +459,15 @@ export class ImClientSdk {
     this.run('removeConversation', { userId: opts.conversation?.userId }, opts, (d) => this.conversationsFrom(d))
   }
 
+  /** Subscribes to the messages of groups the user belongs to; success hands the groups joined. */
+  subscribeGroups(opts: { groupIds: string[] } & Callbacks<{ groupIds: string[] }>): void {
+    const ids = Array.isArray(opts.groupIds) ? opts.groupIds.map(String) : []
+    this.run('subscribeGroups', { groupIds: ids }, opts, (d) => {
+      const got = (d as { groupIds?: unknown })?.groupIds
+      return { groupIds: Array.isArray(got) ? got.map(String) : [] }
+    })
+  }
+
   // ---- creating messages ---------------------------------------------------------------------
 
   private create(type: ImMessageType, payload: Record<string, unknown>, opts: CreateBase, extra: Outgoing = {}): void {

@@ -1,0 +1,108 @@
+// Small helpers the browser tests of the messages and my tabs share: requests seen by a page,
+// answering a modal, waiting for a toast or a route, and reading the app's storage.
+
+import assert from 'node:assert/strict'
+import type { Page, Request } from 'playwright-core'
+import type { AppSession } from './harness'
+import { userRecord, type Account } from '../server/state/accounts'
+
+export interface Seen {
+  method: string
+  path: string
+  query: URLSearchParams
+  body: Record<string, unknown>
+  headers: Record<string, string>
+}
+
+/** Records the API requests of a page from now on. */
+export function record(page: Page) {
+  const seen: Seen[] = []
+  page.on('request', (r: Request) => {
+    const u = new URL(r.url())
+    // Pictures, code chunks and fonts are not API requests.
+    if (/^\/(files|assets|iconfont)\//.test(u.pathname)) return
+    let body: Record<string, unknown> = {}
+    try {
+      body = JSON.parse(r.postData() ?? '{}')
+    } catch {
+      /* not JSON */
+    }
+    seen.push({ method: r.method(), path: u.pathname.replace(/\/{2,}/g, '/'), query: u.searchParams, body, headers: r.headers() })
+  })
+  return { seen, find: (path: string) => seen.filter((s) => s.path === path) }
+}
+
+/** Answers the open modal after checking its text; waits until it has gone. */
+export async function modal(page: Page, content: string, press: 'confirm' | 'cancel') {
+  const dialog = page.locator('.van-dialog:visible').last()
+  await dialog.waitFor()
+  assert.equal(await dialog.locator('.van-dialog__message').innerText(), content)
+  await dialog.locator(press === 'confirm' ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
+  await page.waitForFunction((m) => {
+    const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.offsetParent !== null && !d.className.includes('leave'))
+    return !open.some((d) => d.querySelector('.van-dialog__message')?.textContent === m)
+  }, content)
+}
+
+/** Waits for a toast showing exactly `text`. */
+export async function expectToast(page: Page, text: string) {
+  await page
+    .waitForFunction(
+      (t) => [...document.querySelectorAll('.van-toast')].some((el) => getComputedStyle(el).display !== 'none' && el.textContent?.trim() === t),
+      text,
+      { timeout: 5000 },
+    )
+    .catch(async () => assert.fail(`no toast "${text}" (shown: ${JSON.stringify(await page.locator('.van-toast').allTextContents())})`))
+}
+
+export function onRoute(page: Page, route: string) {
+  return page.waitForSelector(`.rt-page--active[data-route="${route}"]`)
+}
+
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('orlenda:' + k)
+    return raw === null ? undefined : JSON.parse(raw)
+  }, key)
+}
+
+/** The app's own storage keys. */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('orlenda:')))
+}
+
+/** Drives the runtime's page stack as a native shell would. */
+export function runtime(page: Page, op: 'navigateTo' | 'switchTab' | 'reLaunch' | 'navigateBack', url?: string) {
+  return page.evaluate(
+    ([o, u]) => (window as unknown as { __runtime: Record<string, (a: unknown) => Promise<void>> }).__runtime[o as string](u ? { url: u } : {}),
+    [op, url],
+  )
+}
+
+export const SARELL = { address: 'Sarell市', addressList: ['Sarell市', 'Sarell市'], proCode: '450500', cityCode: -1, disCode: -1 }
+
+let seq = 0
+/** A new signed-in account with the storage its device would hold. */
+export function signedIn(app: AppSession, fields: Partial<Account> = {}) {
+  const account = app.standIn.ctx.accounts.add({ mobile: '1366' + String(process.pid % 1000).padStart(3, '0') + String(++seq).padStart(4, '0'), ...fields })
+  return { account, storage: storageFor(app, account) }
+}
+
+export function storageFor(app: AppSession, account: Account) {
+  const token = app.standIn.ctx.accounts.issueToken(account.id)
+  return { token, userInfo: JSON.stringify(userRecord(account)), cityInformation: SARELL }
+}
+
+/** A finger drag from one point to another (the page has touch, so a mouse drag would not do). */
+export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y) }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps
+    const y = from.y + ((to.y - from.y) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

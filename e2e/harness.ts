@@ -75,6 +75,8 @@ export async function startApp(): Promise<AppSession> {
       contexts.push(context)
       if (opts.storage) {
         await context.addInitScript((entries) => {
+          // Only the app's own window: a framed page (the web view's) has no storage to seed.
+          if (window.top !== window) return
           if (sessionStorage.getItem('__seeded')) return
           sessionStorage.setItem('__seeded', '1')
           for (const [k, v] of Object.entries(entries)) localStorage.setItem('orlenda:' + k, JSON.stringify(v))

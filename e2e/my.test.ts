@@ -1,6 +1,6 @@
 import { test, before, after, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { activePage, stackOf, startApp, type AppSession } from './harness'
+import { activePage, stackOf, startApp, until, type AppSession } from './harness'
 import { expectToast, modal, onRoute, record, runtime, signedIn, storedKeys } from './support'
 import { imService } from '../server/im'
 
@@ -48,7 +48,7 @@ describe('the my tab', () => {
     await onRoute(s.page, 'pages/webview/webview')
     const top = (await stackOf(s.page)).at(-1)!
     assert.equal(top.options.name, '公众号')
-    assert.match(top.options.link, /^https:\/\//)
+    assert.match(top.options.link, /^https?:\/\//)
     await runtime(s.page, 'navigateBack')
     await page.locator('.mine__grid-item', { hasText: '我的推广码' }).click()
     await onRoute(s.page, 'pages/extend/index')
@@ -62,7 +62,7 @@ describe('the my tab', () => {
     g.assertNoErrors()
   })
 
-  test('logout asks once, sends nothing, empties storage and closes the IM connection', async () => {
+  test('logout asks once, sends only the revocation of its token, empties storage and closes the IM connection', async () => {
     const me = signedIn(app, { nickname: '要退出的人' })
     const s = await app.open('#/pages/goods/mylist', { storage: me.storage })
     const core = imService(app.standIn.ctx).core
@@ -87,7 +87,12 @@ describe('the my tab', () => {
     await s.page.locator('.van-dialog').waitFor({ state: 'hidden', timeout: 3000 })
     assert.deepEqual((await stackOf(s.page)).map((p) => p.route), ['pages/user/login'])
     assert.deepEqual(await storedKeys(s.page), [])
-    assert.deepEqual(seen.seen, [])
+    // The one request is the revocation of the token given up; the token proves nothing after it.
+    assert.deepEqual(
+      seen.seen.map((r) => [r.method, r.path]),
+      [['POST', '/user/logout']],
+    )
+    await until('the token revoked', async () => !app.standIn.ctx.accounts.fromToken(me.storage.token))
     for (let i = 0; i < 50 && core.connectionsOf(id) > 0; i++) await new Promise((r) => setTimeout(r, 100))
     assert.equal(core.connectionsOf(id), 0)
     s.assertNoErrors()

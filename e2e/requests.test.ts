@@ -100,10 +100,10 @@ describe('entrust tiles and the I-want form', () => {
     const page = session.page
     const s = { ...session, ...record(page) }
     await on(page, 'pages/index/index').locator('.area-choose__name').first().waitFor()
-    // The member's home tab shows the city's notice picture over the chooser.
-    await on(page, 'pages/index/index').locator('.home__popup-close').first().click()
     await on(page, 'pages/index/index').locator('.area-choose__close').click()
     await on(page, 'pages/index/index').locator('.area-choose').waitFor({ state: 'hidden' })
+    // The member's home tab shows the city's notice picture once the chooser has closed.
+    await on(page, 'pages/index/index').locator('.home__popup-close').first().click()
     await runtime(page, 'navigateTo', '/pages/iwant/index?type=3')
     const form = on(page, 'pages/iwant/index')
     await form.locator('.iwant__submit').waitFor()

@@ -2,6 +2,7 @@ import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { startApp, stackOf, type AppSession } from './harness'
 import { appRoutes } from '../src/app.config'
+import { userRecord } from '../server/state/accounts'
 
 let app: AppSession
 before(async () => {
@@ -20,7 +21,10 @@ test('opening the app shows the entry route', async () => {
 })
 
 test('every route opens by its address, alone on the stack', async () => {
-  const { page, assertNoErrors } = await app.open()
+  // Signed in, so no page's first request is answered "401", which would put the login page in its place.
+  const account = app.standIn.ctx.accounts.add({ mobile: '13900007788', agent: 1 })
+  const token = app.standIn.ctx.accounts.issueToken(account.id)
+  const { page, assertNoErrors } = await app.open('', { storage: { token, userInfo: JSON.stringify(userRecord(account)) } })
   await page.waitForSelector('.rt-page--active')
   for (const r of appRoutes) {
     const route = r.path.slice(1)

@@ -157,7 +157,7 @@ describe('mortgage calculator', () => {
     await page.locator(CALC + ' [data-field="gamount"]').fill('30')
     await page.locator(CALC + ' .reckoner__confirm').click()
     await page.locator(ALL + ' .result__money').waitFor()
-    assert.deepEqual(await sentRecord(page), { sloanMoney: '70', gloanMoney: '30', smonths: 360 - 120, gmonths: 240, srate: 4.9 / 100, grate: 3.25 / 100 })
+    assert.deepEqual(await sentRecord(page), { sloanMoney: '70', gloanMoney: '30', smonths: 240, gmonths: 240, srate: 4.9 / 100, grate: 3.25 / 100 })
     const all = await figures(page, ALL)
     assert.equal(all.head, '计算结果使用利率:公积金基准利率3.25%商贷基准利率4.90%')
     assert.equal(all.cells[0], '首付金额 ----')

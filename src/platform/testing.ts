@@ -39,10 +39,12 @@ export async function mountPage(
   query: Record<string, string> = {},
   options: { global?: MountingOptions<object>["global"] } = {},
 ): Promise<MountedPage> {
-  // One host at a time: a host left from an earlier test would draw the same pages again.
+  // One host at a time: a host left from an earlier test would draw the same pages again. Its
+  // pages are unloaded first, while their unload hooks are still attached, so timers they stop
+  // there cannot fire into the next test.
+  resetRouterForTests()
   current?.unmount()
   current = null
-  resetRouterForTests()
   const pinia = createPinia()
   setActivePinia(pinia)
   useTestPages({ [route.replace(/^\//, '')]: component })

@@ -186,11 +186,22 @@ describe('mortgage calculator', () => {
     assertNoErrors()
   })
 
-  test('a result page opened with a record it cannot read says so and shows the calculator', async () => {
-    const { page, assertNoErrors } = await app.open('#/pages/reckoner/pay?data=' + encodeURIComponent('{"loanMoney":"x","months":240,"rate":0.041}'))
+  test('a record that cannot be read is said so: back to the calculator, or, opened alone, the way to it', async () => {
+    const bad = encodeURIComponent('{"loanMoney":"x","months":240,"rate":0.041}')
+    const { page, assertNoErrors } = await app.open('#/pages/reckoner/index')
+    await page.locator(CALC + ' .reckoner__title').waitFor()
+    await page.evaluate((u) => (window as unknown as { __runtime: { navigateTo(o: { url: string }): Promise<void> } }).__runtime.navigateTo({ url: u }), '/pages/reckoner/all-pay?data=%5B1%5D')
     await toast(page, '计算数据有误，请重新计算')
     await page.locator(CALC).waitFor()
+    assert.deepEqual((await stackOf(page)).map((p) => p.route), ['pages/reckoner/index'])
+
+    await page.evaluate((h) => (location.hash = h), '#/pages/reckoner/pay?data=' + bad)
+    await toast(page, '计算数据有误，请重新计算')
+    await page.locator(PAY + ' .bad-record__text', { hasText: '计算数据有误，请重新计算' }).waitFor()
     assert.equal(await page.getByText('NaN').count(), 0)
+    await page.locator(PAY + ' .bad-record__again').click()
+    await page.locator(CALC).waitFor()
+    assert.deepEqual((await stackOf(page)).map((p) => p.route), ['pages/reckoner/index'])
     assertNoErrors()
   })
 })

@@ -63,6 +63,18 @@ const PAGES = [
   '#/pages/message/index?id=1&name=%3Cimg%20src%3Dx%3E%25',
   '#/pages/message/index?id=%',
   '#/pages/my/myInfo?x=%',
+  '#/pages/reckoner/index?type=%E0%A4',
+  '#/pages/reckoner/pay?data=' + encodeURIComponent(JSON.stringify({ totalPrice: '', loanMoney: '100', months: 360, rate: 0.049, payMoney: '0.00', type: '1' })),
+  '#/pages/reckoner/pay?data=%7B%22loanMoney%22%3A',
+  '#/pages/reckoner/all-pay?data=' + encodeURIComponent(JSON.stringify({ sloanMoney: '50', gloanMoney: '50', smonths: 240, gmonths: 360, srate: 0.049, grate: 0.031 })),
+  '#/pages/reckoner/all-pay?data=%5B1%2C%22NaN%22%5D',
+  '#/pages/material/material?cate_id=%ZZ',
+  '#/pages/materialsearch/materialsearch?keyword=%25',
+  '#/pages/materialdata/materialdata?did=5001',
+  '#/pages/materialdata/materialdata?did=1%20or%201%3D1',
+  '#/pages/decompression/index?type=%',
+  '#/pages/finance/index?id=%3Cscript%3E',
+  '#/pages/land-life/index?type=land&keyword=%',
 ]
 const MODES = ['error', 'malformed', '401'] as const
 // Every path the pages ask, by folder.

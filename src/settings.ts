@@ -1,6 +1,8 @@
 // Every address, id and fixed token the app uses lives here. Each can be overridden at build
 // time through a VITE_* variable; the defaults point at the stand-in server that serves the app.
 
+import { DEFAULT_FALLBACK_TOKEN } from './config/fallbackToken'
+
 const env = import.meta.env
 
 function origin(): string {
@@ -91,7 +93,7 @@ export const settings = {
   /** Web map service key (six groups of five). */
   mapKey: pick(env.VITE_MAP_KEY, () => 'ORL00-DEV00-MAP00-KEY00-STD00-LOC00'),
   /** Token sent by the member list and the material detail when nobody is signed in. */
-  fallbackToken: pick(env.VITE_FALLBACK_TOKEN, () => '7c3e9a1f5b2d4e6a8c0f1e3d5b7a9c2e'),
+  fallbackToken: pick(env.VITE_FALLBACK_TOKEN, () => DEFAULT_FALLBACK_TOKEN),
   /** The official account's article page, opened by the my tab's "公众号" cell. */
   get officialAccountUrl(): string {
     return pick(env.VITE_OFFICIAL_ACCOUNT_URL, () => origin() + '/articles/official-account')

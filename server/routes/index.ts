@@ -16,6 +16,8 @@ import requests from './requests'
 import session from './session'
 import workbench from './workbench'
 import messages from './messages'
+import materials from './materials'
+import finance from './finance'
 import { imRoutes } from '../im'
 
 export const routeModules: RouteModule[] = [
@@ -35,4 +37,6 @@ export const routeModules: RouteModule[] = [
   session,
   workbench,
   messages,
+  materials,
+  finance,
 ]

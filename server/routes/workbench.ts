@@ -1,6 +1,7 @@
 // The agent workbench's endpoints: data panel, customers, visit notices and tracks, team and
 // member lists, promotion codes, new-home filing and the points mall.
 
+import { DEFAULT_FALLBACK_TOKEN } from '../../src/config/fallbackToken'
 import QRCode from 'qrcode'
 import type { Context } from 'hono'
 import type { RouteModule, StandInContext } from '../context'
@@ -20,7 +21,7 @@ import {
 } from '../state/workbench'
 
 /** The app's build-time fallback token (its default unless the build overrides it). */
-export const FALLBACK_TOKEN = process.env.VITE_FALLBACK_TOKEN?.trim() || '7c3e9a1f5b2d4e6a8c0f1e3d5b7a9c2e'
+export const FALLBACK_TOKEN = process.env.VITE_FALLBACK_TOKEN?.trim() || DEFAULT_FALLBACK_TOKEN
 /** The account whose members the fallback token shows. */
 const DEMO_ACCOUNT_ID = AGENTS[0].id
 const PHONE = /^1[3456789]\d{9}$/

@@ -89,7 +89,12 @@ let loading: Promise<DOMPurify> | null = null
 
 function purifier(): Promise<DOMPurify> {
   loading ??= import('dompurify').then(
-    (m) => configured(m.default(window)),
+    (m) => {
+      const purify = m.default(window)
+      // An unsupported DOMPurify hands its input back as it is: that must never be shown.
+      if (!purify.isSupported) throw new Error('the sanitiser cannot run here')
+      return configured(purify)
+    },
     (e) => {
       // A later call may try the download again.
       loading = null

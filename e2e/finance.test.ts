@@ -1,0 +1,172 @@
+import { test, before, after, describe } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { startApp, stackOf, type AppSession } from './harness'
+
+let app: AppSession
+before(async () => {
+  app = await startApp()
+})
+after(async () => {
+  await app.close()
+})
+
+const BRIDGE = '.rt-page--active[data-route="pages/decompression/index"]'
+const FINANCE = '.rt-page--active[data-route="pages/finance/index"]'
+const LAND = '.rt-page--active[data-route="pages/land-life/index"]'
+const SARELL = { address: 'Sarell市', addressList: ['Sarell市', null], proCode: '450500', cityCode: '450500', disCode: -1 }
+const LUNPORT = { address: 'Lunport市', addressList: ['Lunport市', null], proCode: 450800, cityCode: -1, disCode: -1 }
+const AMBERLY = { address: 'Amberly市', addressList: ['Amberly市', null], proCode: 450900, cityCode: -1, disCode: -1 }
+
+async function until<T>(what: string, fn: () => T | undefined | false | Promise<T | undefined | false>, ms = 8000): Promise<T> {
+  const end = Date.now() + ms
+  for (;;) {
+    const v = await fn()
+    if (v) return v
+    if (Date.now() > end) throw new Error('timed out waiting for ' + what)
+    await new Promise((r) => setTimeout(r, 25))
+  }
+}
+
+function requests(page: Page, path: string) {
+  const seen: { query: Record<string, string>; auth?: string }[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (u.pathname.replace(/^\/+/, '') === path) seen.push({ query: Object.fromEntries(u.searchParams), auth: r.headers()['authorization'] })
+  })
+  return seen
+}
+
+const back = (page: Page) => page.evaluate(() => (window as unknown as { __runtime: { navigateBack(): Promise<void> } }).__runtime.navigateBack())
+
+async function scrollToBottom(page: Page) {
+  await page.evaluate(async () => {
+    const el = document.querySelector<HTMLElement>('.rt-page--active .rt-page__scroll')!
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))
+    el.scrollTop = el.scrollHeight
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))
+  })
+}
+
+describe('finance services', () => {
+  test('the bridge-loan page shows the city banner, and its tiles open the four services in order', async () => {
+    const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
+    await page.waitForSelector('.rt-page--active')
+    const banners = requests(page, 'api/banner')
+    await page.evaluate(() => (location.hash = '#/pages/decompression/index'))
+    await until('the banner', async () => (await page.locator(BRIDGE + ' .bridge__pic').count()) === 3)
+    assert.deepEqual(banners.map((b) => b.query), [{ adcode: '450500' }])
+    assert.match(String(await page.locator(BRIDGE + ' .bridge__pic').first().getAttribute('src')), /\/files\/uploads\/banner\/finance-450500-1\.png$/)
+    assert.ok((await page.locator(BRIDGE + ' .van-swipe__indicator').count()) > 0, 'the carousel has dots')
+    assert.deepEqual(await page.locator(BRIDGE + ' .bridge__badge span').allTextContents(), ['安全', '专业', '快捷'])
+    assert.deepEqual(await page.locator(BRIDGE + ' .bridge__tile-title').allTextContents(), ['垫资', '房贷', '过户', '解压'])
+    for (const id of ['1', '2', '3', '4']) {
+      await page.locator(`${BRIDGE} .bridge__tile[data-id="${id}"]`).click()
+      await page.locator(FINANCE).waitFor()
+      assert.deepEqual((await stackOf(page)).at(-1), { route: 'pages/finance/index', options: { id } })
+      await back(page)
+      await page.locator(BRIDGE).waitFor()
+    }
+    assertNoErrors()
+  })
+
+  test('a city without a banner hides the carousel', async () => {
+    const { page, assertNoErrors } = await app.open('#/pages/decompression/index', { storage: { cityInformation: LUNPORT } })
+    await page.locator(BRIDGE + ' .bridge__tile').first().waitFor()
+    await until('the carousel hidden', async () => (await page.locator(BRIDGE + ' .bridge__swipe').count()) === 0)
+    assertNoErrors()
+  })
+
+  test('the contact card copies the WeChat id and the number; a vacant service has no agent', async () => {
+    const { page, context, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url })
+    const dialled: string[] = []
+    page.on('request', (r) => r.url().startsWith('tel:') && dialled.push(r.url()))
+    const asked = requests(page, 'api/finance')
+    await page.evaluate(() => (location.hash = '#/pages/finance/index?id=1'))
+    await page.locator(FINANCE + ' .finance__name', { hasText: '韦振宁' }).waitFor()
+    assert.deepEqual(asked[0].query, { adcode: '450500', id: '1' })
+    assert.equal(await page.locator(FINANCE + ' .finance__type').textContent(), '垫资专员')
+    assert.deepEqual(await page.locator(FINANCE + ' .finance__point span').allTextContents(), ['周期活', '利息低', '放款快', '手续简单'])
+
+    await page.locator(FINANCE + ' .finance__wechat').click()
+    await page.locator('.van-toast__text', { hasText: '微信号已复制到剪切板' }).waitFor()
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'sarell_weizn')
+    await page.locator(FINANCE + ' .finance__phone').click()
+    await page.locator('.van-toast__text', { hasText: '手机号已复制到剪切板' }).waitFor()
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '13807715101')
+    assert.deepEqual(dialled, [], 'copying, not dialling')
+
+    await page.evaluate(() => (location.hash = '#/pages/finance/index?id=3'))
+    await until('the vacant desk', async () => (await page.locator(FINANCE + ' .finance__none').count()) === 1 && (await stackOf(page)).at(-1)?.options.id === '3')
+    assert.equal(await page.locator(FINANCE + ' .finance__none').textContent(), '暂无经纪人')
+    assert.equal(await page.locator(FINANCE + ' .finance__wechat').count(), 0)
+    assertNoErrors()
+  })
+
+  test('a city without any finance agent shows "暂无经纪人"', async () => {
+    const { page, assertNoErrors } = await app.open('#/pages/finance/index?id=2', { storage: { cityInformation: AMBERLY } })
+    await page.locator(FINANCE + ' .finance__none', { hasText: '暂无经纪人' }).waitFor()
+    assertNoErrors()
+  })
+})
+
+describe('land tenure', () => {
+  test('pages at every bottom reach, and a search on leaving the box starts again at page 1', async () => {
+    const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
+    await page.waitForSelector('.rt-page--active')
+    const asked = requests(page, 'api/year')
+    await page.evaluate(() => (location.hash = '#/pages/land-life/index'))
+    const rows = () => page.locator(LAND + ' .land__row').count()
+    await until('page 1', async () => (await rows()) === 20)
+    assert.deepEqual(asked[0].query, { limit: '20', page: '1', adcode: '450500', keyword: '' })
+    assert.equal(asked[0].auth, undefined)
+    assert.match((await page.locator(LAND + ' .land__year').first().textContent()) ?? '', /^土地年限\d+$/)
+
+    await scrollToBottom(page)
+    await until('page 2', async () => (await rows()) === 40)
+    await scrollToBottom(page)
+    await until('page 3', async () => (await rows()) === 45)
+    assert.deepEqual(asked.map((a) => a.query.page), ['1', '2', '3'])
+    await scrollToBottom(page)
+    await until('page 4 asked', () => asked.length === 4)
+    assert.equal(asked[3].query.page, '4')
+    await until('no indicator', async () => (await page.locator('.van-toast--loading:visible').count()) === 0)
+
+    // A slow answer shows the indicator and the overlay until it arrives.
+    app.standIn.ctx.faults.set('/api/year', 'slow', 1, 800)
+    await page.locator(LAND + ' .land__search input').fill('澜湾')
+    await page.locator(LAND + ' .land__search input').blur()
+    await page.locator('.van-toast__text', { hasText: '请稍候' }).waitFor()
+    await page.locator(LAND + ' .land__overlay').waitFor()
+    await until('the search rows', async () => (await rows()) === 5)
+    await page.locator(LAND + ' .land__overlay').waitFor({ state: 'hidden' })
+    assert.deepEqual(asked[4].query, { limit: '20', page: '1', adcode: '450500', keyword: '澜湾' })
+    for (const t of await page.locator(LAND + ' .land__title').allTextContents()) assert.ok(t.includes('澜湾'))
+
+    // The same keyword again reloads page 1.
+    await page.locator(LAND + ' .land__search input').focus()
+    await page.locator(LAND + ' .land__search input').blur()
+    await until('the reload', () => asked.length === 6)
+    assert.deepEqual(asked[5].query, { limit: '20', page: '1', adcode: '450500', keyword: '澜湾' })
+    await until('the same rows', async () => (await rows()) === 5)
+    assertNoErrors()
+  })
+
+  test('a failed request says so and closes the indicator and the overlay', async () => {
+    const { page, assertNoErrors } = await app.open('#/pages/land-life/index', { storage: { cityInformation: SARELL }, allowErrors: [/Failed to load resource/] })
+    await until('page 1', async () => (await page.locator(LAND + ' .land__row').count()) === 20)
+    app.standIn.ctx.faults.set('/api/year', 'error', 1)
+    await page.locator(LAND + ' .land__search input').fill('锦绣')
+    await page.locator(LAND + ' .land__search input').blur()
+    await page.locator('.van-toast__text', { hasText: '网络出错' }).waitFor()
+    await page.locator(LAND + ' .land__overlay').waitFor({ state: 'hidden' })
+    assert.equal(await page.locator('.van-toast--loading:visible').count(), 0)
+    // Leaving the box once more asks page 1 of the search anew.
+    await page.locator(LAND + ' .land__search input').focus()
+    await page.locator(LAND + ' .land__search input').blur()
+    await until('the rows', async () => (await page.locator(LAND + ' .land__row').count()) === 5)
+    assertNoErrors()
+  })
+})

@@ -1,0 +1,224 @@
+import { test, before, after, describe } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page, Request } from 'playwright-core'
+import { startApp, stackOf, type AppSession } from './harness'
+import { DEFAULT_FALLBACK_TOKEN } from '../src/config/fallbackToken'
+
+let app: AppSession
+before(async () => {
+  app = await startApp()
+})
+after(async () => {
+  await app.close()
+})
+
+const TAB = '.rt-page--active[data-route="pages/material/material"]'
+const SEARCH = '.rt-page--active[data-route="pages/materialsearch/materialsearch"]'
+const DATA = '.rt-page--active[data-route="pages/materialdata/materialdata"]'
+const BRENMOOR = { address: 'Brenmoor市', addressList: ['Brenmoor市', null], proCode: 450200, cityCode: -1, disCode: -1 }
+
+interface Seen {
+  path: string
+  query: Record<string, string>
+  body: Record<string, unknown> | null
+  auth?: string
+}
+
+function record(page: Page) {
+  const seen: Seen[] = []
+  const dialled: string[] = []
+  page.on('request', (r: Request) => {
+    if (r.url().startsWith('tel:')) return void dialled.push(r.url().slice(4))
+    const u = new URL(r.url())
+    if (!u.pathname.startsWith('/api/')) return
+    let body: Record<string, unknown> | null = null
+    try {
+      body = r.postData() ? JSON.parse(r.postData()!) : null
+    } catch {
+      body = null
+    }
+    seen.push({ path: u.pathname.slice(1), query: Object.fromEntries(u.searchParams), body, auth: r.headers()['authorization'] })
+  })
+  return { seen, dialled, lists: () => seen.filter((s) => s.path === 'api/decoration').map((s) => s.query) }
+}
+
+type Node = { id: number; title: string; children?: Node[] }
+const api = async (path: string) => (await (await fetch(app.url + '/' + path)).json()).data
+
+async function until<T>(what: string, fn: () => T | undefined | false | Promise<T | undefined | false>, ms = 8000): Promise<T> {
+  const end = Date.now() + ms
+  for (;;) {
+    const v = await fn()
+    if (v) return v
+    if (Date.now() > end) throw new Error('timed out waiting for ' + what)
+    await new Promise((r) => setTimeout(r, 25))
+  }
+}
+
+const titles = (page: Page, root: string) => page.locator(root + ' .mlist__title').allTextContents()
+async function listed(page: Page, root: string, cateId: number) {
+  const want = (await api(`api/decoration?adcode=450500&cate_id=${cateId}`)).data.map((r: { title: string }) => r.title)
+  await until('the list of ' + cateId, async () => JSON.stringify(await titles(page, root)) === JSON.stringify(want))
+  return want as string[]
+}
+
+describe('materials tab', () => {
+  test('asks for 450500 whatever city is stored, and follows the menu rules', async () => {
+    const tree: Node[] = await api('api/category?adcode=450500')
+    const { page, context, assertNoErrors } = await app.open('', { storage: { cityInformation: BRENMOOR, token: 'stored-token' } })
+    await page.waitForSelector('.rt-page--active')
+    const rec = record(page)
+    await page.evaluate(() => (location.hash = '#/pages/material/material'))
+    await page.locator(TAB + ' .material__chip').first().waitFor()
+
+    const first = tree[0].children![0]
+    await listed(page, TAB, first.id)
+    assert.deepEqual(rec.seen[0], { path: 'api/category', query: { adcode: '450500' }, body: null, auth: undefined })
+    assert.deepEqual(rec.lists(), [{ adcode: '450500', cate_id: String(first.id) }])
+    for (const s of rec.seen) assert.equal(s.auth, undefined, s.path + ' goes without Authorization')
+    assert.deepEqual(await page.locator(TAB + ' .material__chip').allTextContents(), tree.map((c) => c.title))
+    assert.equal(await page.locator(TAB + ' .material__chip--on').textContent(), tree[0].title)
+    assert.deepEqual(await page.locator(TAB + ' .material__menu-item').allTextContents().then((t) => t.map((x) => x.trim())), tree[0].children!.map((c) => c.title))
+    assert.deepEqual(await page.locator(TAB + ' .material__third').allTextContents().then((t) => t.map((x) => x.trim())), first.children!.map((c) => c.title))
+    assert.equal((await page.locator(TAB + ' .material__third--on').textContent())?.trim(), first.children![0].title)
+    assert.match((await page.locator(TAB + ' .mlist__money').first().textContent()) ?? '', /^￥\d+(\.\d+)?元$/)
+    assert.equal(await page.locator(TAB + ' .f-tabbar__bar, ' + TAB + ' .f-tabbar').count() > 0, true, 'the tab places its tab bar')
+
+    // The current second level again: nothing is asked.
+    await page.locator(TAB + ' .material__menu-item').first().click()
+    await new Promise((r) => setTimeout(r, 200))
+    assert.equal(rec.lists().length, 1)
+
+    // Another second level lists its own materials and marks its first third level.
+    const second = tree[0].children![1]
+    await page.locator(TAB + ' .material__menu-item').nth(1).click()
+    await listed(page, TAB, second.id)
+    assert.deepEqual(rec.lists().at(-1), { adcode: '450500', cate_id: String(second.id) })
+    assert.equal((await page.locator(TAB + ' .material__third--on').textContent())?.trim(), second.children![0].title)
+
+    // A third level lists its materials; tapped again it reloads.
+    const third = second.children![1]
+    await page.locator(TAB + ' .material__third').nth(1).click()
+    await listed(page, TAB, third.id)
+    assert.equal((await page.locator(TAB + ' .material__third--on').textContent())?.trim(), third.title)
+    const before = rec.lists().length
+    await page.locator(TAB + ' .material__third').nth(1).click()
+    await until('the reload', () => rec.lists().length === before + 1)
+
+    // Another chip lands on its first second level; the chosen chip again reloads.
+    await page.locator(TAB + ' .material__chip').nth(1).click()
+    await listed(page, TAB, tree[1].children![0].id)
+    const n = rec.lists().length
+    await page.locator(TAB + ' .material__chip').nth(1).click()
+    await until('the chip reload', () => rec.lists().length === n + 1)
+
+    // A chip with nothing under it shows the empty state and asks nothing.
+    const bare = tree.findIndex((c) => !c.children)
+    const m = rec.lists().length
+    await page.locator(TAB + ' .material__chip').nth(bare).click()
+    await page.locator(TAB + ' .mlist__empty-text', { hasText: '暂无相关' }).waitFor()
+    assert.match((await page.locator(TAB + ' .mlist__empty-pic').getAttribute('src')) ?? '', /\/images\/zhanwei\.png$/)
+    assert.equal(await page.locator(TAB + ' .material__menu-item').count(), 0)
+    assert.equal(rec.lists().length, m)
+
+    // The choice is kept across visits of the tab.
+    await page.locator(TAB + ' .material__chip').nth(2).click()
+    const kept = await listed(page, TAB, tree[2].children![0].id)
+    await page.evaluate(() => (window as unknown as { __runtime: { switchTab(o: { url: string }): Promise<void> } }).__runtime.switchTab({ url: '/pages/index/index' }))
+    await page.waitForSelector('.rt-page--active[data-route="pages/index/index"]')
+    await page.evaluate(() => (window as unknown as { __runtime: { switchTab(o: { url: string }): Promise<void> } }).__runtime.switchTab({ url: '/pages/material/material' }))
+    await page.locator(TAB).waitFor()
+    assert.equal(await page.locator(TAB + ' .material__chip--on').textContent(), tree[2].title)
+    assert.deepEqual(await titles(page, TAB), kept)
+    assert.equal(rec.seen.filter((s) => s.path === 'api/category').length, 1, 'the tree is asked once')
+    assertNoErrors()
+    await context.close()
+  })
+
+  test('search lists the stored city and searches by the search key', async () => {
+    const { page, assertNoErrors } = await app.open('#/pages/material/material', { storage: { cityInformation: BRENMOOR } })
+    const rec = record(page)
+    const searches = () => rec.lists().filter((q) => 'keyword' in q)
+    await page.locator(TAB + ' .material__search').click()
+    await page.locator(SEARCH + ' .mlist__row').first().waitFor()
+    assert.deepEqual(searches().at(-1), { adcode: '450200', keyword: '' })
+    const whole = (await api('api/decoration?adcode=450200')).data.length
+    assert.equal(await page.locator(SEARCH + ' .mlist__row').count(), whole)
+
+    await page.locator(SEARCH + ' input').fill('烤漆')
+    await page.locator(SEARCH + ' input').blur()
+    await new Promise((r) => setTimeout(r, 200))
+    assert.equal(searches().length, 1, 'leaving the box searches nothing')
+    await page.locator(SEARCH + ' input').press('Enter')
+    await until('the search', () => searches().length === 2)
+    assert.deepEqual(searches()[1], { adcode: '450200', keyword: '烤漆' })
+    await until('the rows', async () => (await titles(page, SEARCH)).length > 0 && (await titles(page, SEARCH)).every((t) => t.includes('烤漆')))
+
+    await page.locator(SEARCH + ' input').fill('没有这种材料')
+    await page.locator(SEARCH + ' input').press('Enter')
+    await page.locator(SEARCH + ' .mlist__empty-text', { hasText: '暂无相关' }).waitFor()
+    assertNoErrors()
+  })
+
+  test('a detail shows its pictures and sanitised description, and calls after one question', async () => {
+    const rows: { id: number }[] = (await api('api/decoration?adcode=450500')).data
+    const details = await Promise.all(
+      rows.slice(0, 12).map(async (r) => {
+        const res = await fetch(app.url + '/api/decorationinfo', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: DEFAULT_FALLBACK_TOKEN, did: r.id }) })
+        return { id: r.id, ...(await res.json()).data }
+      }),
+    )
+    const withPhone = details.find((d) => d.mobile && d.content.includes('<script>'))!
+    const risky = details.filter((d) => /onerror|javascript:/.test(d.content)).slice(0, 2)
+    const silent = details.find((d) => !d.mobile)!
+
+    const { page, assertNoErrors } = await app.open('#/pages/material/material')
+    const rec = record(page)
+    for (const d of [...risky, withPhone]) {
+      await page.evaluate((id) => (window as unknown as { __runtime: { navigateTo(o: { url: string }): Promise<void> } }).__runtime.navigateTo({ url: '/pages/materialdata/materialdata?did=' + id }), d.id)
+      await page.locator(DATA + ' .mdata__title', { hasText: d.title }).waitFor()
+      assert.equal(await page.locator(DATA + ' .mdata__content script, ' + DATA + ' .mdata__content [onerror], ' + DATA + ' .mdata__content a').count(), 0)
+      if (d !== withPhone) await page.evaluate(() => (window as unknown as { __runtime: { navigateBack(): Promise<void> } }).__runtime.navigateBack())
+    }
+    const flags = await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>
+      return [w.__materialScript, w.__materialOnerror, w.__materialLink]
+    })
+    assert.deepEqual(flags, [undefined, undefined, undefined], 'nothing of the description ran')
+    assert.deepEqual(rec.seen.find((s) => s.path === 'api/decorationinfo')?.body, { token: DEFAULT_FALLBACK_TOKEN, did: String(risky[0].id) })
+
+    assert.equal(await page.locator(DATA + ' .mdata__money').textContent(), '￥' + withPhone.money + '元')
+    assert.equal(await page.locator(DATA + ' .mdata__heading').textContent(), '详情介绍')
+    assert.equal(await page.locator(DATA + ' .mdata__intro').count(), withPhone.introduction && withPhone.introduction !== 'null' ? 1 : 0)
+    assert.equal(await page.locator(DATA + ' .van-swipe-item').count(), withPhone.pics.length)
+
+    await page.locator(DATA + ' .mdata__call').click()
+    const dialog = page.locator('.van-dialog:visible').last()
+    await dialog.waitFor()
+    assert.equal(await dialog.locator('.van-dialog__message').innerText(), '点击拨打，立即联系：' + withPhone.mobile)
+    assert.equal((await dialog.locator('.van-dialog__confirm').innerText()).trim(), '拨打')
+    await dialog.locator('.van-dialog__confirm').click()
+    await until('the dialler', () => rec.dialled.length === 1)
+    assert.deepEqual(rec.dialled, [withPhone.mobile])
+    assert.equal((await stackOf(page)).at(-1)?.route, 'pages/materialdata/materialdata')
+
+    // Without a number the button does nothing.
+    await page.evaluate((id) => (window as unknown as { __runtime: { redirectTo(o: { url: string }): Promise<void> } }).__runtime.redirectTo({ url: '/pages/materialdata/materialdata?did=' + id }), silent.id)
+    await page.locator(DATA + ' .mdata__title', { hasText: silent.title }).waitFor()
+    await page.locator(DATA + ' .mdata__call').click({ force: true })
+    await new Promise((r) => setTimeout(r, 300))
+    assert.equal(await page.locator('.van-dialog:visible').count(), 0)
+    assertNoErrors()
+  })
+
+  test('an unknown material and a failed tree say so and keep the page usable', async () => {
+    const { page, assertNoErrors } = await app.open('#/pages/materialdata/materialdata?did=1', { allowErrors: [/Failed to load resource/] })
+    await page.locator('.van-toast__text', { hasText: '材料不存在或已下架' }).waitFor()
+    app.standIn.ctx.faults.set('/api/category', 'error', 1)
+    await page.evaluate(() => (location.hash = '#/pages/material/material'))
+    await page.locator(TAB + ' .mlist__empty-text', { hasText: '暂无相关' }).waitFor()
+    assert.equal(await page.locator(TAB + ' .material__chip').count(), 0)
+    app.standIn.ctx.faults.clear()
+    assertNoErrors()
+  })
+})

@@ -1,0 +1,109 @@
+// What the three loan forms share: their term and rate choices, their checks and the records
+// they hand to the result pages.
+
+import { toFixed2 } from './repaymentFormulas'
+import type { GroupLoanQuery, LoanKind, LoanQuery } from '@/types/loan'
+
+export interface YearChoice {
+  /** Months. */
+  key: number
+  name: string
+}
+
+/** 1年 to 30年. */
+export const yearArray: readonly YearChoice[] = Array.from({ length: 30 }, (_, i) => ({ key: 12 * (i + 1), name: i + 1 + '年' }))
+/** 20年. */
+export const DEFAULT_YEAR_INDEX = 19
+
+export const rateArr = [{ value: '1', name: '基准利率' }] as const
+
+/** Housing-fund rates in percent; the first is the default. */
+export const fundRateList: readonly { value: string }[] = [{ value: '3.25' }, { value: '2.75' }]
+
+export const BUSINESS_RATE = 4.1
+
+export const MSG_NO_AMOUNT = '请输入贷款金额'
+export const MSG_BAD_AMOUNT = '请输入正确的贷款金额'
+export const MSG_BAD_RATE = '请输入正确的利率'
+
+/** A decimal text or number, finite and not below 0. */
+function isAmount(value: unknown): boolean {
+  const text = String(value ?? '').trim()
+  if (text === '') return false
+  const n = Number(text)
+  return Number.isFinite(n) && n >= 0
+}
+
+/** The message for a loan amount that cannot be used, else null ("0" passes). */
+export function amountProblem(amount: unknown): string | null {
+  if (amount === undefined || amount === null || String(amount).trim() === '') return MSG_NO_AMOUNT
+  return isAmount(amount) ? null : MSG_BAD_AMOUNT
+}
+
+export function rateProblem(rateNum: unknown): string | null {
+  return isAmount(rateNum) ? null : MSG_BAD_RATE
+}
+
+export interface SingleForm {
+  amount: string
+  /** Months. */
+  years: number
+  rate: string
+  /** Percent: a number until edited, then the text as typed. */
+  rateNum: number | string
+  way: string
+  totalPrice: string
+  percentage: number
+}
+
+export function businessDefaults(): SingleForm {
+  return { amount: '', years: yearArray[DEFAULT_YEAR_INDEX].key, rate: '1', rateNum: BUSINESS_RATE, way: '1', totalPrice: '', percentage: 0.7 }
+}
+
+export function accumulationDefaults(): SingleForm {
+  return { ...businessDefaults(), rateNum: fundRateList[0].value }
+}
+
+/** The record of a single loan; the empty total price counts as 0 for the down payment. */
+export function loanRecord(form: SingleForm, kind: LoanKind): LoanQuery {
+  const total = Number(form.totalPrice) || 0
+  return {
+    totalPrice: form.totalPrice,
+    loanMoney: form.amount,
+    months: form.years,
+    rate: Number(form.rateNum) / 100,
+    payMoney: toFixed2((1 - form.percentage) * total),
+    type: form.way,
+    kind,
+  }
+}
+
+export interface GroupForm {
+  samount: string
+  syears: number
+  srateNum: number | string
+  gamount: string
+  gyears: number
+  grateNum: string
+}
+
+export function groupDefaults(): GroupForm {
+  const months = yearArray[DEFAULT_YEAR_INDEX].key
+  return { samount: '', syears: months, srateNum: BUSINESS_RATE, gamount: '', gyears: months, grateNum: fundRateList[0].value }
+}
+
+export function groupRecord(form: GroupForm): GroupLoanQuery {
+  return {
+    sloanMoney: form.samount,
+    gloanMoney: form.gamount,
+    smonths: form.syears,
+    gmonths: form.gyears,
+    srate: Number(form.srateNum) / 100,
+    grate: Number(form.grateNum) / 100,
+  }
+}
+
+/** The first problem of a combined form, else null. */
+export function groupProblem(form: GroupForm): string | null {
+  return amountProblem(form.samount) ?? rateProblem(form.srateNum) ?? amountProblem(form.gamount) ?? rateProblem(form.grateNum)
+}

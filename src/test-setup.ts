@@ -1,8 +1,16 @@
 // Each test starts with empty storage.
-import { beforeEach } from 'vitest'
+import { afterAll, beforeEach, vi } from 'vitest'
 
 beforeEach(() => {
   localStorage.clear()
+})
+
+// The controls kit measures some parts on a 100 ms timer it never clears; in a file that mounted
+// pages, let those run out while the DOM is still there rather than into its teardown.
+afterAll(async () => {
+  if (!(globalThis as { __pagesMounted?: boolean }).__pagesMounted) return
+  vi.useRealTimers()
+  await new Promise((r) => setTimeout(r, 150))
 })
 
 // happy-dom gives `nodeName` a getter per node class and an empty one on Node itself, where

@@ -44,6 +44,7 @@ export async function mountPage(
   // otherwise fire into this test and replace its page. Unmounting first would detach those
   // hooks and leave the timers running.
   resetRouterForTests()
+  ;(globalThis as { __pagesMounted?: boolean }).__pagesMounted = true
   // One host at a time: a host left from an earlier test would draw the same pages again.
   current?.unmount()
   current = null

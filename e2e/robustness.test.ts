@@ -111,30 +111,43 @@ function signedIn() {
   return { token, userInfo, cityInformation: SARELL }
 }
 
+// Pages are walked a few at a time: each waits on its own, and the walk is the suite's longest.
+const LANES = 4
+
+async function visit(hash: string, mode: (typeof MODES)[number]) {
+  const { page, errors, context } = await app.open(hash, {
+    storage: signedIn(),
+    // The browser itself reports every answer with a failure status; that is the stand-in obeying the switch.
+    allowErrors: [/Failed to load resource/],
+  })
+  try {
+    await page.waitForSelector('.rt-page--active')
+    await page.waitForTimeout(2500)
+    // Counted in the page; written as text so the test runner's transform adds nothing to it.
+    const masks = await page.evaluate(`(() => {
+      const shown = (sel) => [...document.querySelectorAll(sel)].filter((el) => getComputedStyle(el).display !== 'none' && getComputedStyle(el).visibility !== 'hidden').length
+      return { loadingToast: shown('.van-toast--loading'), mask: shown('.f-loading') }
+    })()`)
+    assert.deepEqual(masks, { loadingToast: 0, mask: 0 }, `${hash} (${mode}) left a loading indicator up`)
+    const says = SAYS[hash]?.[mode]
+    if (says) assert.match(String(await page.evaluate(SHOWN_TEXT)), says, `${hash} (${mode}) says nothing`)
+    assert.deepEqual(errors, [], `${hash} (${mode})`)
+  } finally {
+    await context.close()
+  }
+}
+
 for (const mode of MODES) {
   test(`every built page survives API answers that are ${mode}`, async () => {
     app.standIn.ctx.faults.clear()
     for (const folder of FAULT_FOLDERS) app.standIn.ctx.faults.set(folder, mode, 100000)
     try {
-      for (const hash of PAGES) {
-        const { page, errors, context } = await app.open(hash, {
-          storage: signedIn(),
-          // The browser itself reports every answer with a failure status; that is the stand-in obeying the switch.
-          allowErrors: [/Failed to load resource/],
-        })
-        await page.waitForSelector('.rt-page--active')
-        await page.waitForTimeout(2500)
-        // Counted in the page; written as text so the test runner's transform adds nothing to it.
-        const masks = await page.evaluate(`(() => {
-          const shown = (sel) => [...document.querySelectorAll(sel)].filter((el) => getComputedStyle(el).display !== 'none' && getComputedStyle(el).visibility !== 'hidden').length
-          return { loadingToast: shown('.van-toast--loading'), mask: shown('.f-loading') }
-        })()`)
-        assert.deepEqual(masks, { loadingToast: 0, mask: 0 }, `${hash} (${mode}) left a loading indicator up`)
-        const says = SAYS[hash]?.[mode]
-        if (says) assert.match(String(await page.evaluate(SHOWN_TEXT)), says, `${hash} (${mode}) says nothing`)
-        assert.deepEqual(errors, [], `${hash} (${mode})`)
-        await context.close()
-      }
+      const queue = [...PAGES]
+      await Promise.all(
+        Array.from({ length: LANES }, async () => {
+          for (let hash = queue.shift(); hash !== undefined; hash = queue.shift()) await visit(hash, mode)
+        }),
+      )
     } finally {
       app.standIn.ctx.faults.clear()
     }

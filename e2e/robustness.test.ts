@@ -23,6 +23,13 @@ const PAGES = [
   '#/pages/housing/detail?id=801&houseType=housing-resource',
   '#/pages/housing/detail?id=901&houseType=new-home',
   '#/pages/privatechat/privatechat?keys=' + keys,
+  // The template's pages, with a garbage query.
+  ...[
+    'pagesDome/paging/paging',
+    'pagesDome/paging/pagingBody',
+    'pagesDome/paging/pagingTabs',
+    'pagesDome/http/http',
+  ].map((route) => `#/${route}?id=%E0%A4%A&type=<b>x</b>&icon=%%&tradeNo=`),
 ]
 const MODES = ['error', 'malformed', '401'] as const
 
@@ -36,7 +43,7 @@ function signedIn() {
 for (const mode of MODES) {
   test(`every built page survives API answers that are ${mode}`, async () => {
     app.standIn.ctx.faults.clear()
-    for (const folder of ['/api/*', '/user/*', '/auth', '/login', '/wx-dev/*', '/imsvc/*']) app.standIn.ctx.faults.set(folder, mode, 100000)
+    for (const folder of ['/api/*', '/user/*', '/auth', '/login', '/wx-dev/*', '/imsvc/*', '/demo/*']) app.standIn.ctx.faults.set(folder, mode, 100000)
     try {
       for (const hash of PAGES) {
         const { page, errors, context } = await app.open(hash, {

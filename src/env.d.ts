@@ -21,4 +21,11 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string
   readonly VITE_FALLBACK_HOUSE_ID?: string
   readonly VITE_FALLBACK_TOKEN?: string
+  readonly VITE_LOCATION_PROVIDER?: string
+  readonly VITE_GEOCODER?: string
+  readonly VITE_PAY_PROVIDER?: string
+  readonly VITE_DEMO_SHOP_ID?: string
+  readonly VITE_SAMPLE_GOODS_IMAGE?: string
+  readonly VITE_DEMO_QRCODE_URL?: string
+  readonly VITE_POSTER_CREATOR?: string
 }

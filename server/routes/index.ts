@@ -7,5 +7,8 @@ import detail from './detail'
 import wxDev from './wx-dev'
 import home from './home'
 import { imRoutes } from '../im'
+import demo from './demo'
+import payDev from './pay-dev'
+import geocoder from './geocoder'
 
-export const routeModules: RouteModule[] = [upload, user, imRoutes, home, detail, wxDev]
+export const routeModules: RouteModule[] = [upload, user, imRoutes, home, detail, wxDev, demo, payDev, geocoder]

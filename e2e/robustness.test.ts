@@ -29,6 +29,8 @@ const PAGES = [
     'pagesDome/paging/pagingBody',
     'pagesDome/paging/pagingTabs',
     'pagesDome/http/http',
+    ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => 'pagesDome/navbar/navbar' + n),
+    'pagesDome/sticky/sticky',
   ].map((route) => `#/${route}?id=%E0%A4%A&type=<b>x</b>&icon=%%&tradeNo=`),
 ]
 const MODES = ['error', 'malformed', '401'] as const

@@ -31,6 +31,11 @@ const PAGES = [
     'pagesDome/http/http',
     ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => 'pagesDome/navbar/navbar' + n),
     'pagesDome/sticky/sticky',
+    'pages/user/loginPassword',
+    'pages/user/register',
+    'pages/user/forgetPassword',
+    'pages/user/set',
+    'pages/user/result',
   ].map((route) => `#/${route}?id=%E0%A4%A&type=<b>x</b>&icon=%%&tradeNo=`),
 ]
 const MODES = ['error', 'malformed', '401'] as const

@@ -36,6 +36,10 @@ const PAGES = [
     'pages/user/forgetPassword',
     'pages/user/set',
     'pages/user/result',
+    'pages/goods/detail',
+    'pagesPackageA/address/address',
+    'pagesPackageA/address/edit/edit',
+    'pages/empty/index',
   ].map((route) => `#/${route}?id=%E0%A4%A&type=<b>x</b>&icon=%%&tradeNo=`),
 ]
 const MODES = ['error', 'malformed', '401'] as const

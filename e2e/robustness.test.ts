@@ -40,6 +40,7 @@ const PAGES = [
     'pagesPackageA/address/address',
     'pagesPackageA/address/edit/edit',
     'pages/empty/index',
+    'pagesDome/canvas/canvas',
   ].map((route) => `#/${route}?id=%E0%A4%A&type=<b>x</b>&icon=%%&tradeNo=`),
 ]
 const MODES = ['error', 'malformed', '401'] as const

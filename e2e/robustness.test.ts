@@ -41,6 +41,11 @@ const PAGES = [
     'pagesPackageA/address/edit/edit',
     'pages/empty/index',
     'pagesDome/canvas/canvas',
+    'pagesDome/cartAnimation/cartAnimation',
+    'pagesDome/getLocation/getLocation',
+    'pagesDome/signature/signature',
+    'pagesDome/pay/pay',
+    'pagesDome/wxAd/wxAd',
   ].map((route) => `#/${route}?id=%E0%A4%A&type=<b>x</b>&icon=%%&tradeNo=`),
 ]
 const MODES = ['error', 'malformed', '401'] as const
@@ -55,7 +60,7 @@ function signedIn() {
 for (const mode of MODES) {
   test(`every built page survives API answers that are ${mode}`, async () => {
     app.standIn.ctx.faults.clear()
-    for (const folder of ['/api/*', '/user/*', '/auth', '/login', '/wx-dev/*', '/imsvc/*', '/demo/*']) app.standIn.ctx.faults.set(folder, mode, 100000)
+    for (const folder of ['/api/*', '/user/*', '/auth', '/login', '/wx-dev/*', '/imsvc/*', '/demo/*', '/pay-dev/*', '/dev-geocoder', '/dev-location']) app.standIn.ctx.faults.set(folder, mode, 100000)
     try {
       for (const hash of PAGES) {
         const { page, errors, context } = await app.open(hash, {

@@ -117,11 +117,14 @@ test('request demo: payload by POST, whole envelope by GET; code 0 toasts and ke
   }
 
   // An expired login: the sign-in sheet opens, the mask goes, the shown text stays.
+  await clearToasts(page)
   await fault(app, '/demo/*', 'json', { code: 2 })
   const shown = await on(page, '.http-demo__value').textContent()
   await on(page, '.http-demo__get').click()
-  await page.locator('.van-popup').first().waitFor()
+  await page.locator('.f-login__body').waitFor()
   assert.equal(await maskShown(page), false)
+  const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('orlenda:appStoreKept') ?? '{}'))
+  assert.deepEqual(kept.userInfo, {})
   assert.equal(await on(page, '.http-demo__value').textContent(), shown)
   assertNoErrors()
 })

@@ -75,6 +75,30 @@ const PAGES = [
   '#/pages/decompression/index?type=%',
   '#/pages/finance/index?id=%3Cscript%3E',
   '#/pages/land-life/index?type=land&keyword=%',
+  // The template's pages, with a garbage query.
+  ...[
+    'pagesDome/paging/paging',
+    'pagesDome/paging/pagingBody',
+    'pagesDome/paging/pagingTabs',
+    'pagesDome/http/http',
+    ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => 'pagesDome/navbar/navbar' + n),
+    'pagesDome/sticky/sticky',
+    'pages/user/loginPassword',
+    'pages/user/register',
+    'pages/user/forgetPassword',
+    'pages/user/set',
+    'pages/user/result',
+    'pages/goods/detail',
+    'pagesPackageA/address/address',
+    'pagesPackageA/address/edit/edit',
+    'pages/empty/index',
+    'pagesDome/canvas/canvas',
+    'pagesDome/cartAnimation/cartAnimation',
+    'pagesDome/getLocation/getLocation',
+    'pagesDome/signature/signature',
+    'pagesDome/pay/pay',
+    'pagesDome/wxAd/wxAd',
+  ].map((route) => `#/${route}?id=%E0%A4%A&type=<b>x</b>&icon=%%&tradeNo=`),
 ]
 const MODES = ['error', 'malformed', '401'] as const
 // Every path the pages ask, by folder.
@@ -88,6 +112,9 @@ const FAULT_FOLDERS = [
   '/wx-dev/*',
   '/imsvc/*',
   '/dev-location',
+  '/demo/*',
+  '/pay-dev/*',
+  '/dev-geocoder',
 ]
 
 /** What a page shows when its load fails in a mode. */

@@ -96,6 +96,41 @@ const glyphs = {
   'my': [0xe636, (p) => person(p, false)],
   'home-filling': [0xec3c, (p) => { poly(p, HOUSE); rect(p, 420, 80, 160, 240, true) }],
   'home': [0xe751, (p) => { poly(p, HOUSE); poly(p, HOUSE_IN, true) }],
+  // Password eye: open (shown in clear) and shut (hidden).
+  'xianshikejian': [0xe6a0, (p) => {
+    const outer = [], inner = []
+    for (let i = 0; i <= 32; i++) {
+      const a = (i / 32) * Math.PI * 2
+      outer.push([500 + Math.cos(a) * 460, 450 + Math.sin(a) * 300])
+      inner.push([500 + Math.cos(a) * 380, 450 + Math.sin(a) * 230])
+    }
+    poly(p, outer.reverse())
+    poly(p, inner)
+    circle(p, 500, 450, 150)
+  }],
+  'yincangbukejian': [0xe6a1, (p) => {
+    const arc = []
+    for (let i = 0; i <= 16; i++) {
+      const a = Math.PI + (i / 16) * Math.PI
+      arc.push([500 + Math.cos(a) * 440, 560 + Math.sin(a) * 260])
+    }
+    for (let i = 16; i >= 0; i--) {
+      const a = Math.PI + (i / 16) * Math.PI
+      arc.push([500 + Math.cos(a) * 380, 560 + Math.sin(a) * 200])
+    }
+    poly(p, arc.reverse())
+    for (const [x0, x1] of [[250, 200], [500, 500], [750, 800]]) poly(p, [[x0 - 30, 330], [x1 - 30, 160], [x1 + 30, 160], [x0 + 30, 330]].reverse())
+  }],
+  'edit': [0xe6a2, (p) => {
+    poly(p, [[180, 240], [620, 680], [740, 560], [300, 120], [140, 80]].reverse())
+    poly(p, [[660, 720], [740, 800], [860, 680], [780, 600]].reverse())
+    rect(p, 100, 0, 800, 60, true)
+  }],
+  'apple': [0xe6a3, (p) => {
+    circle(p, 360, 420, 300)
+    circle(p, 640, 420, 300)
+    poly(p, [[500, 700], [560, 880], [700, 900], [620, 740]].reverse())
+  }],
 }
 
 const notdef = new opentype.Glyph({ name: '.notdef', unicode: 0, advanceWidth: EM, path: new opentype.Path() })

@@ -43,9 +43,9 @@ export function createStandIn(opts: { log?: (line: string) => void; logAssets?: 
   })
 
   app.post('/__stand-in/faults', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { path?: string; mode?: FaultMode; count?: number; delayMs?: number }
+    const body = (await c.req.json().catch(() => ({}))) as { path?: string; mode?: FaultMode; count?: number; delayMs?: number; body?: unknown }
     if (!body.path || !body.mode) return fail(c, 'path and mode are needed')
-    faults.set(body.path, body.mode, body.count ?? 1, body.delayMs ?? 3000)
+    faults.set(body.path, body.mode, body.count ?? 1, body.delayMs ?? 3000, body.body)
     return ok(c)
   })
   app.delete('/__stand-in/faults', (c) => {

@@ -3,13 +3,15 @@
 import type { MiddlewareHandler } from 'hono'
 import { normalizePath } from './http'
 
-export type FaultMode = '401' | 'error' | 'slow' | 'drop' | 'malformed'
+export type FaultMode = '401' | 'error' | 'slow' | 'drop' | 'malformed' | 'json'
 
 interface Fault {
   path: string
   mode: FaultMode
   remaining: number
   delayMs: number
+  /** What a "json" switch answers. */
+  body?: unknown
 }
 
 /** A switch's path names one path, or every path under a folder when it ends in "/*". */
@@ -20,8 +22,8 @@ function matches(pattern: string, path: string): boolean {
 export class Faults {
   private list: Fault[] = []
 
-  set(path: string, mode: FaultMode, count = 1, delayMs = 3000): void {
-    this.list.push({ path: normalizePath(path), mode, remaining: count, delayMs })
+  set(path: string, mode: FaultMode, count = 1, delayMs = 3000, body?: unknown): void {
+    this.list.push({ path: normalizePath(path), mode, remaining: count, delayMs, body })
   }
 
   clear(): void {
@@ -44,6 +46,8 @@ export class Faults {
           return c.json({ code: '401', msg: '请先登录', data: null })
         case 'error':
           return c.json({ code: 500, msg: '服务器繁忙，请稍后再试', data: null }, 500)
+        case 'json':
+          return c.json((f.body ?? {}) as object)
         case 'malformed':
           return c.text('<html>bad gateway</html>', 502)
         case 'drop':

@@ -30,4 +30,11 @@ interface ImportMetaEnv {
   readonly VITE_FILING_CONTACT_PHONE?: string
   readonly VITE_MY_GRID_ICON_ROOT?: string
   readonly VITE_POINTS_BANNER?: string
+  readonly VITE_LOCATION_PROVIDER?: string
+  readonly VITE_GEOCODER?: string
+  readonly VITE_PAY_PROVIDER?: string
+  readonly VITE_DEMO_SHOP_ID?: string
+  readonly VITE_SAMPLE_GOODS_IMAGE?: string
+  readonly VITE_DEMO_QRCODE_URL?: string
+  readonly VITE_POSTER_CREATOR?: string
 }

@@ -133,6 +133,24 @@ export const settings = {
   get pointsBanner(): string {
     return pick(env.VITE_POINTS_BANNER, () => this.assetRoot + '/h5/static/mine/points-banner.png')
   },
+  /** Reverse geocoder of the location demo ("lat,lng" to an address). */
+  get geocoder(): string {
+    return pick(env.VITE_GEOCODER, () => origin() + '/dev-geocoder')
+  },
+  /** Development payment provider; empty means none (every payment then fails). */
+  get payProvider(): string {
+    return env.VITE_PAY_PROVIDER !== undefined ? env.VITE_PAY_PROVIDER.trim() : origin() + '/pay-dev'
+  },
+  /** The demo server's shop of the template's paging and request demos. */
+  demoShopId: pick(env.VITE_DEMO_SHOP_ID, () => '10086'),
+  /** Sample goods picture of the template's canvas and goods pages. */
+  get sampleGoodsImage(): string {
+    return pick(env.VITE_SAMPLE_GOODS_IMAGE, () => this.assetRoot + '/h5/static/goods-sample-600x600.jpg')
+  },
+  /** Web address the canvas demo's QR code holds. */
+  demoQrcodeUrl: pick(env.VITE_DEMO_QRCODE_URL, () => 'https://www.veyra.example/orlenda'),
+  /** Creator's nickname on the canvas demo's poster. */
+  posterCreator: pick(env.VITE_POSTER_CREATOR, () => '青柠'),
   /** Application id and advertising id of the manifest. */
   appId: 'com.veyra.orlenda',
   adId: '',

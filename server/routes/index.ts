@@ -18,6 +18,9 @@ import workbench from './workbench'
 import messages from './messages'
 import materials from './materials'
 import finance from './finance'
+import demo from './demo'
+import payDev from './pay-dev'
+import geocoder from './geocoder'
 import { imRoutes } from '../im'
 
 export const routeModules: RouteModule[] = [
@@ -39,4 +42,7 @@ export const routeModules: RouteModule[] = [
   messages,
   materials,
   finance,
+  demo,
+  payDev,
+  geocoder,
 ]

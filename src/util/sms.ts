@@ -24,12 +24,20 @@ export interface SmsCode {
   stop(): void
 }
 
-export function useSmsCode(): SmsCode {
+export interface Countdown {
+  label: Ref<string>
+  readonly: Ref<boolean>
+  /** Blocks the button and counts 60 s down on its label. */
+  start(): void
+  /** Ends a running countdown and frees the button. */
+  stop(): void
+}
+
+/** The code button's 60 s countdown; it stops with the page or sheet that shows it. */
+export function useCountdown(): Countdown {
   const label = ref(CODE_LABEL)
   const readonly = ref(false)
   let timer: ReturnType<typeof setInterval> | null = null
-  // Set when the owner unmounts; an answer arriving later starts no countdown.
-  let disposed = false
 
   function stop(): void {
     if (timer !== null) clearInterval(timer)
@@ -39,7 +47,9 @@ export function useSmsCode(): SmsCode {
   }
 
   function start(): void {
+    if (timer !== null) clearInterval(timer)
     let count = COUNTDOWN_SECONDS
+    readonly.value = true
     label.value = count + 'S后重新获取'
     timer = setInterval(() => {
       count--
@@ -47,6 +57,15 @@ export function useSmsCode(): SmsCode {
       else label.value = count + 'S后重新获取'
     }, 1000)
   }
+
+  if (getCurrentInstance()) onBeforeUnmount(stop)
+  return { label, readonly, start, stop }
+}
+
+export function useSmsCode(): SmsCode {
+  const { label, readonly, start, stop } = useCountdown()
+  // Set when the owner unmounts; an answer arriving later starts no countdown.
+  let disposed = false
 
   async function request(phone: string): Promise<void> {
     if (readonly.value) return toast('验证码已发送~')
@@ -73,11 +92,7 @@ export function useSmsCode(): SmsCode {
   }
 
   // A countdown must not outlive the page or sheet that shows it.
-  if (getCurrentInstance())
-    onBeforeUnmount(() => {
-      disposed = true
-      stop()
-    })
+  if (getCurrentInstance()) onBeforeUnmount(() => (disposed = true))
 
   return { label, readonly, request, stop }
 }

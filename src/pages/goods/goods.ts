@@ -1,0 +1,36 @@
+// The template goods page's fixed sample record and its price texts.
+
+import { settings } from '@/settings'
+
+export interface SampleGoods {
+  id: string
+  goodsName: string
+  goodsImages: string[]
+  memberPrice: number
+  retailPrice: number
+  unit: string
+  monthlySales: number
+}
+
+export function sampleGoods(id: string): SampleGoods {
+  return {
+    id,
+    goodsName: '百香果碧',
+    goodsImages: [settings.sampleGoodsImage],
+    memberPrice: 35.99,
+    retailPrice: 59.99,
+    unit: '杯',
+    monthlySales: 999,
+  }
+}
+
+export function money(v: unknown): string {
+  const n = Number(v)
+  return v === '' || v === null || v === undefined || !Number.isFinite(n) ? '' : n.toFixed(2)
+}
+
+/** The member price split into its whole and decimal parts. */
+export function priceParts(price: string): [string, string] {
+  const [whole = '', decimal = ''] = price.split('.')
+  return [whole, decimal]
+}

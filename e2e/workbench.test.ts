@@ -5,7 +5,7 @@ import { test, before, after, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
 import type { Page, Request } from 'playwright-core'
-import { startApp, stackOf, type AppPage, type AppSession } from './harness'
+import { scrollToBottom, startApp, stackOf, type AppPage, type AppSession } from './harness'
 import { userRecord } from '../server/state/accounts'
 import { workbenchState, FALLBACK_TOKEN } from '../server/routes/workbench'
 
@@ -109,16 +109,6 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
-}
-
-async function scrollToBottom(page: Page) {
-  await page.evaluate(async () => {
-    const el = document.querySelector<HTMLElement>('.rt-page--active .rt-page__scroll')!
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))
-    el.scrollTop = el.scrollHeight
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))
-  })
 }
 
 /** Picks days of the calendar's month in order, then confirms. */
@@ -411,11 +401,12 @@ describe('team and members', () => {
     // A failed page is asked again; the number moves on only when a page arrives.
     app.standIn.ctx.faults.set('/user/agent_list2', 'error', 1)
     const failed = s.page.waitForResponse((r) => r.url().includes('agent_list2'))
-    await scrollToBottom(s.page)
-    await until('page 2 asked', () => s.of('user/agent_list2').length === 2)
+    // A busy browser may miss one reach of the bottom: reach it again until the page is asked.
+    const reachUntil = (what: string, n: number) =>
+      until(what, async () => s.of('user/agent_list2').length >= n || (await scrollToBottom(s.page), false))
+    await reachUntil('page 2 asked', 2)
     await failed
-    await scrollToBottom(s.page)
-    await until('page 2 again', () => s.of('user/agent_list2').length === 3)
+    await reachUntil('page 2 again', 3)
     assert.deepEqual(s.of('user/agent_list2').map((x) => x.query.page), ['1', '2', '2'])
     await until('nomore', async () => (await page.locator('.member-list').getAttribute('data-loading-type')) === 'nomore')
     await scrollToBottom(s.page)

@@ -1,7 +1,7 @@
 import { test, before, after, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startApp, stackOf, type AppSession } from './harness'
+import { until, startApp, stackOf, type AppSession } from './harness'
 
 let app: AppSession
 before(async () => {
@@ -17,16 +17,6 @@ const LAND = '.rt-page--active[data-route="pages/land-life/index"]'
 const SARELL = { address: 'Sarell市', addressList: ['Sarell市', null], proCode: '450500', cityCode: '450500', disCode: -1 }
 const LUNPORT = { address: 'Lunport市', addressList: ['Lunport市', null], proCode: 450800, cityCode: -1, disCode: -1 }
 const AMBERLY = { address: 'Amberly市', addressList: ['Amberly市', null], proCode: 450900, cityCode: -1, disCode: -1 }
-
-async function until<T>(what: string, fn: () => T | undefined | false | Promise<T | undefined | false>, ms = 8000): Promise<T> {
-  const end = Date.now() + ms
-  for (;;) {
-    const v = await fn()
-    if (v) return v
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what)
-    await new Promise((r) => setTimeout(r, 25))
-  }
-}
 
 function requests(page: Page, path: string) {
   const seen: { query: Record<string, string>; auth?: string }[] = []

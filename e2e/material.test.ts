@@ -1,7 +1,7 @@
 import { test, before, after, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page, Request } from 'playwright-core'
-import { startApp, stackOf, type AppSession } from './harness'
+import { until, startApp, stackOf, type AppSession } from './harness'
 import { DEFAULT_FALLBACK_TOKEN } from '../src/config/fallbackToken'
 
 let app: AppSession
@@ -44,16 +44,6 @@ function record(page: Page) {
 
 type Node = { id: number; title: string; children?: Node[] }
 const api = async (path: string) => (await (await fetch(app.url + '/' + path)).json()).data
-
-async function until<T>(what: string, fn: () => T | undefined | false | Promise<T | undefined | false>, ms = 8000): Promise<T> {
-  const end = Date.now() + ms
-  for (;;) {
-    const v = await fn()
-    if (v) return v
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what)
-    await new Promise((r) => setTimeout(r, 25))
-  }
-}
 
 const titles = (page: Page, root: string) => page.locator(root + ' .mlist__title').allTextContents()
 async function listed(page: Page, root: string, cateId: number) {

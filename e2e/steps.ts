@@ -3,6 +3,9 @@
 
 import assert from 'node:assert/strict'
 import type { Page, Request } from 'playwright-core'
+import { until } from './harness'
+
+export { until }
 
 export interface Seen {
   method: string
@@ -32,16 +35,6 @@ export function record(page: Page) {
     seen.push({ method: r.method(), path, query: Object.fromEntries(u.searchParams), body, auth: r.headers()['authorization'] })
   })
   return { seen, dialled, find: (path: string) => seen.filter((s) => s.path === path) }
-}
-
-export async function until<T>(what: string, fn: () => T | undefined | false | Promise<T | undefined | false>, ms = 8000): Promise<T> {
-  const end = Date.now() + ms
-  for (;;) {
-    const v = await fn()
-    if (v) return v
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what)
-    await new Promise((r) => setTimeout(r, 25))
-  }
 }
 
 /** Answers the modal that shows `content`, and waits until it has gone. */

@@ -5,7 +5,7 @@ import { test, before, after, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
 import type { Page, Request } from 'playwright-core'
-import { scrollToBottom, startApp, stackOf, type AppPage, type AppSession } from './harness'
+import { until, scrollToBottom, startApp, stackOf, type AppPage, type AppSession } from './harness'
 import { userRecord } from '../server/state/accounts'
 import { workbenchState, FALLBACK_TOKEN } from '../server/routes/workbench'
 
@@ -56,16 +56,6 @@ function record(page: Page) {
     seen.push({ method: r.method(), path: u.pathname.replace(/^\/+/, ''), query: Object.fromEntries(u.searchParams), body })
   })
   return { seen, dialled, of: (path: string) => seen.filter((s) => s.path === path) }
-}
-
-async function until<T>(what: string, fn: () => T | undefined | false | Promise<T | undefined | false>, ms = 8000): Promise<T> {
-  const end = Date.now() + ms
-  for (;;) {
-    const v = await fn()
-    if (v) return v
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what)
-    await new Promise((r) => setTimeout(r, 25))
-  }
 }
 
 /** Opens `hash` with the app's clock fixed at NOW, recording from the first request. */

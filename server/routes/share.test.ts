@@ -14,7 +14,7 @@ describe('/scaleImage', () => {
     expect(body).toMatchObject({ code: 200, data: HOST + '/files/thumbs/images/house-101-120x120.png' })
     const pic = await standIn.app.request(body.data)
     expect(pic.status).toBe(200)
-    expect(await pic.text()).toContain('width="120"')
+    expect([pic.headers.get('content-type'), pic.headers.get('x-stand-in-size'), pic.headers.get('x-stand-in-art')]).toEqual(['image/png', '120x120', 'photo'])
   })
 
   it.each([

@@ -5,7 +5,8 @@ import type { Context } from 'hono'
 import QRCode from 'qrcode'
 import type { RouteModule, StandInContext } from '../context'
 import { assetRootOf, fail, ok, params } from '../http'
-import { escapeXml, placeholderSvg } from '../assets'
+import { escapeXml } from '../assets'
+import { pictureFor } from '../art'
 import type { ListingBase } from '../state/listings'
 
 const PICTURE = /^\/(?:[\w.-]+\/)*([\w-]+)\.(png|jpe?g|gif|webp|svg)$/i
@@ -46,7 +47,9 @@ function findListing(ctx: StandInContext, id: number): { listing: ListingBase; h
 /** The poster: the listing's picture, its title and price, and the QR code of `link`. */
 export async function posterSvg(listing: ListingBase, houseType: string, link: string): Promise<string> {
   const W = 600
-  const picture = placeholderSvg(listing.img.split('/').pop() ?? '', W, 450).replace('<svg ', '<svg x="0" y="0" ')
+  // The listing's own cover picture, cropped to the poster's top.
+  const picture = pictureFor(listing.img)
+    .svg.replace(/^<svg [^>]*?width="\d+" height="\d+"/, `<svg xmlns="http://www.w3.org/2000/svg" x="0" y="0" width="${W}" height="450" preserveAspectRatio="xMidYMid slice"`)
   const qr = (await QRCode.toString(link, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' })).replace(
     '<svg ',
     '<svg x="400" y="560" width="170" height="170" ',

@@ -5,7 +5,7 @@
 import { Hono } from 'hono'
 import { type ArtLookup, type Picture, namedPaths, pictureFor } from './art'
 import { CONTENT_TYPES, RenderCache, formatOf, rasterise } from './art/raster'
-import { escapeXml } from './art/svg'
+import { escapeXml, hash } from './art/svg'
 
 export { escapeXml }
 
@@ -32,11 +32,11 @@ export interface RenderedPicture {
   body: Uint8Array | string
 }
 
-/** The picture a path answers with, in the format its extension names. */
+/** The picture a path answers with, in the format its extension names (an avatar follows its owner's new name). */
 export function renderPicture(path: string, look?: ArtLookup, cache?: RenderCache): RenderedPicture {
   const picture = pictureFor(path, look)
   const format = formatOf(path)
-  const body = format === 'svg' ? picture.svg : (cache ?? new RenderCache(1)).get(path, () => rasterise(picture.svg, format))
+  const body = format === 'svg' ? picture.svg : (cache ?? new RenderCache(1)).get(`${path}#${hash(picture.svg)}`, () => rasterise(picture.svg, format))
   return { picture, type: CONTENT_TYPES[format], body }
 }
 

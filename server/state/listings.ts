@@ -162,7 +162,9 @@ function build() {
   const rent: RentListing[] = []
   for (let i = 0; i < 30; i++) {
     const b = base(r, 501 + i, i, 'rent')
-    rent.push({ ...b, kind: 'rent', price: 800 + Math.round(r() * 40) * 100, tags: pickTags(r, RENT_TAGS, 2).join(',') })
+    // Monthly rent by floor area: about 20 to 50 yuan a square metre.
+    const rentPrice = Math.max(800, Math.round((b.area * (20 + r() * 30)) / 100) * 100)
+    rent.push({ ...b, kind: 'rent', price: rentPrice, tags: pickTags(r, RENT_TAGS, 2).join(',') })
   }
   const owner: OwnerListing[] = []
   for (let i = 0; i < 24; i++) {
@@ -221,9 +223,10 @@ export const CITY_DISTRICTS: Record<string, string[]> = {
   '450900': ['花溪区'],
 }
 
+// Prices follow each city's level: the two smaller cities sell below the default city.
 const OTHER_CITIES = [
-  { code: '450200', districts: CITY_DISTRICTS['450200'], estates: ['港湾一号', '老城印象', '东湖苑'], count: 16 },
-  { code: '450800', districts: CITY_DISTRICTS['450800'], estates: ['灯塔花园', '渔湾里'], count: 8 },
+  { code: '450200', districts: CITY_DISTRICTS['450200'], estates: ['港湾一号', '老城印象', '东湖苑'], count: 16, priceLevel: 0.75 },
+  { code: '450800', districts: CITY_DISTRICTS['450800'], estates: ['灯塔花园', '渔湾里'], count: 8, priceLevel: 0.55 },
 ]
 
 /**
@@ -281,16 +284,17 @@ function moreSales(): SaleListing[] {
     const tags = pickTags(r, TAGS, 1 + (i % 3))
     if (flavours.includes('travel')) tags.push('海景旅居')
     const area = Math.round(40 + room * 24 + r() * 30)
+    const living = room > 2 ? 2 : 1
     out.push({
       ...b,
       kind: 'sale',
-      title: `${estate} ${room}室${room > 1 ? 2 : 1}厅 ${b.orientation}向`,
+      title: `${estate} ${room}室${living}厅 ${b.orientation}向`,
       room,
-      living: room > 2 ? 2 : 1,
+      living,
       toilet: room > 3 ? 2 : 1,
       area,
       house_name: estate,
-      price: Math.round(area * (0.8 + r() * 1.6)),
+      price: Math.max(30, Math.round(area * (0.8 + r() * 1.6) * (other?.c.priceLevel ?? 1))),
       is_sale: sold ? 1 : 0,
       create_time: stamp(listedDay, 480 + ((i * 17) % 600)),
       del_time: sold ? stamp(i % 4 === 0 ? 1 : 2 + (i % 20), 600 + (i % 300)) : '',

@@ -95,18 +95,23 @@ export function empty(w: number, h: number): Art {
 }
 
 /** A banner of soft bands and houses on the blue; words only where the page sets none over it. */
-function skyline(w: number, h: number, from: string, to: string, id: string): string {
+function skyline(w: number, h: number, from: string, to: string, id: string, ink = WHITE): string {
   const houses: string[] = []
   for (let x = w * 0.52, i = 0; x < w; x += h * 0.34, i++) {
     const bh = h * (0.3 + ((i * 37) % 5) * 0.08)
-    houses.push(`<rect x="${x}" y="${h - bh}" width="${h * 0.26}" height="${bh}" rx="${h * 0.02}" fill="${WHITE}" fill-opacity="${0.16 + (i % 3) * 0.06}"/>`)
+    houses.push(`<rect x="${x}" y="${h - bh}" width="${h * 0.26}" height="${bh}" rx="${h * 0.02}" fill="${ink}" fill-opacity="${0.16 + (i % 3) * 0.06}"/>`)
   }
   return (
     `<defs>${linear(id, from, to, false)}</defs><rect width="${w}" height="${h}" fill="url(#${id})"/>` +
-    `<circle cx="${w * 0.86}" cy="${h * 0.2}" r="${h * 0.5}" fill="${WHITE}" fill-opacity="0.08"/>` +
-    `<circle cx="${w * 0.1}" cy="${h * 1.1}" r="${h * 0.6}" fill="${WHITE}" fill-opacity="0.07"/>` +
+    `<circle cx="${w * 0.86}" cy="${h * 0.2}" r="${h * 0.5}" fill="${ink}" fill-opacity="0.08"/>` +
+    `<circle cx="${w * 0.1}" cy="${h * 1.1}" r="${h * 0.6}" fill="${ink}" fill-opacity="0.07"/>` +
     houses.join('')
   )
+}
+
+/** A pale strip for a page that writes its own dark words over it. */
+export function paleBanner(w: number, h: number, from: string, to: string, ink: string): Art {
+  return { w, h, svg: svgDoc(w, h, skyline(w, h, from, to, 'p' + w + h, ink)) }
 }
 
 export function banner(w: number, h: number, title = '', sub = '', from = BLUE, to = BLUE_DARK): Art {

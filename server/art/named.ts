@@ -6,6 +6,7 @@ import { room, facade } from './scenes'
 import {
   type Art,
   banner,
+  paleBanner,
   bare,
   card,
   disc,
@@ -80,7 +81,7 @@ function sampleArt(): Record<string, () => Art> {
 
   // Listing pages.
   add('/images/rentbanner.jpg', () => banner(750, 380, '租赁天地', '好房等您来租 · 拎包入住', '#3D8BFF', BLUE_DARK))
-  add('/uploads/banner/must-see-750x120.png', () => banner(750, 120, '', '', CORAL, '#FF8A5B'))
+  add('/uploads/banner/must-see-750x120.png', () => paleBanner(750, 120, '#FFF4E8', '#FFE2D4', CORAL))
   add('/images/shouqing.png', () => stamp('已售', CORAL_DARK, 360))
   add('/images/fengpan.png', () => stamp('封盘', '#5B6B7F', 500))
   add('/h5/static/housing/house.png', () => bare('house', WHITE, WHITE, 80))

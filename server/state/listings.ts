@@ -113,7 +113,10 @@ function base(r: () => number, id: number, i: number, kind: string): ListingBase
   const estate = ESTATES[Math.floor(r() * ESTATES.length)]
   const district = DISTRICTS[Math.floor(r() * DISTRICTS.length)]
   const sold = kind === 'sale' && i % 7 === 3
-  const total = 6 + Math.floor(r() * 26)
+  const drawn = 6 + Math.floor(r() * 26)
+  const type = TYPES[i % 9 === 0 ? 1 : i % 11 === 0 ? 2 : 0]
+  // A villa stands on its own: three floors, not a storey of a tower.
+  const total = type === '别墅' ? 3 : drawn
   return {
     id,
     img: `/images/house-${id}.png`,
@@ -130,8 +133,8 @@ function base(r: () => number, id: number, i: number, kind: string): ListingBase
     district,
     orientation: ORIENTATIONS[i % ORIENTATIONS.length],
     fitment: FITMENTS[Math.floor(r() * FITMENTS.length)],
-    property_type: TYPES[i % 9 === 0 ? 1 : i % 11 === 0 ? 2 : 0],
-    floor: 1 + Math.floor(r() * total),
+    property_type: type,
+    floor: Math.min(total, 1 + Math.floor(r() * drawn)),
     total_floor: total,
     agent_id: 1 + (i % 3),
     lat: 22.80 + r() * 0.12,

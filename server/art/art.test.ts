@@ -26,6 +26,7 @@ describe('content types', () => {
   it.each([
     ['/images/logo5.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
     ['/images/house-101-1.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ['/thumbs/images/house-101-120x120.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
     ['/images/rentbanner.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
     ['/h5/static/mt1.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
     ['/images/unknown.jpeg', 'image/jpeg', [0xff, 0xd8, 0xff]],
@@ -79,9 +80,9 @@ describe('choice by path', () => {
   })
 
   it.each([
-    ['/images/house-101.png', 'photo', 800, 600],
+    ['/images/house-101.png', 'photo', 400, 300],
     ['/images/house-101-2.png', 'photo', 800, 600],
-    ['/images/newhome-905.png', 'photo', 800, 600],
+    ['/images/newhome-905.png', 'photo', 400, 300],
     ['/images/poster-101.png', 'poster', 800, 600],
     ['/images/plan-901-3-1.png', 'plan', 800, 600],
     ['/images/avatar-agent-1.png', 'avatar', 160, 160],

@@ -22,12 +22,19 @@ export interface Picture extends Art {
 
 const NOBODY: ArtLookup = { person: () => undefined, rooms: () => undefined }
 
+/** A picture cut to `w`×`h`, filling the frame (a thumbnail). */
+function fitted(p: Picture, w: number, h: number): Picture {
+  const svg = p.svg.replace(/^(<svg [^>]*?) preserveAspectRatio="[^"]*"/, '$1').replace(/^<svg [^>]*?width="[\d.]+" height="[\d.]+"/, `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" preserveAspectRatio="xMidYMid slice"`)
+  return { ...p, w, h, svg }
+}
+
 type Rule = [RegExp, (m: RegExpMatchArray, path: string, look: ArtLookup) => Picture]
 
 const RULES: Rule[] = [
-  [/^\/images\/house-(\d+)\.(png|jpe?g)$/, (_, p) => ({ ...listingPhoto(hash(p), 800, 600, true), kind: 'photo' })],
+  // Covers are drawn small on cards, so they come at half the size of the detail page's photos.
+  [/^\/images\/house-(\d+)\.(png|jpe?g)$/, (_, p) => fitted({ ...listingPhoto(hash(p), 800, 600, true), kind: 'photo' }, 400, 300)],
   [/^\/images\/house-(\d+)-(\d+)\.(png|jpe?g)$/, (_, p) => ({ ...listingPhoto(hash(p)), kind: 'photo' })],
-  [/^\/images\/newhome-(\d+)\.(png|jpe?g)$/, (_, p) => ({ ...facade(hash(p), 800, 600, true), kind: 'photo' })],
+  [/^\/images\/newhome-(\d+)\.(png|jpe?g)$/, (_, p) => fitted({ ...facade(hash(p), 800, 600, true), kind: 'photo' }, 400, 300)],
   [/^\/images\/poster-(\d+)\.(png|jpe?g)$/, (_, p) => ({ ...room(hash(p), 800, 600), kind: 'poster' })],
   [/^\/images\/plan-(\d+)-(\d+)-(\d+)\.(png|jpe?g)$/, (m, p) => ({ ...floorPlan(hash(p), Number(m[2])), kind: 'plan' })],
   [/^\/images\/plan-(\d+)-(\d+)\.(png|jpe?g)$/, (m, p, look) => ({ ...floorPlan(hash(p), look.rooms(Number(m[1])) ?? 2), kind: 'plan' })],
@@ -37,12 +44,6 @@ const RULES: Rule[] = [
   }],
   [/^\/images\/avatar-wx\.png$/, () => ({ ...avatar('微信用户'), kind: 'avatar' })],
 ]
-
-/** A picture cut to `w`×`h`, filling the frame (a thumbnail). */
-function fitted(p: Picture, w: number, h: number): Picture {
-  const svg = p.svg.replace(/^<svg [^>]*?width="[\d.]+" height="[\d.]+"/, `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" preserveAspectRatio="xMidYMid slice"`)
-  return { ...p, w, h, svg }
-}
 
 export function pictureFor(path: string, look: ArtLookup = NOBODY): Picture {
   // Thumbnails ("/thumbs" + the picture's path with "-WxH" before its extension).

@@ -37,8 +37,13 @@ function pad(n: number): string {
   return String(n).padStart(2, '0')
 }
 
+// The catalogue's "today" is the day the stand-in starts, so its listings read as recent ones;
+// everything else about them stays the same from start to start.
+const STARTED = new Date()
+const TODAY_MS = Date.UTC(STARTED.getUTCFullYear(), STARTED.getUTCMonth(), STARTED.getUTCDate())
+
 function stamp(dayOffset: number, minute: number): string {
-  const d = new Date(Date.UTC(2026, 10, 30) - dayOffset * 86400000 + minute * 60000)
+  const d = new Date(TODAY_MS - dayOffset * 86400000 + minute * 60000)
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
 }
 

@@ -45,10 +45,15 @@ const RULES: Rule[] = [
   [/^\/images\/avatar-wx\.png$/, () => ({ ...avatar('微信用户'), kind: 'avatar' })],
 ]
 
+/** The picture of `path` cut to `w`×`h` (a poster's photo, a thumbnail). */
+export function pictureSized(path: string, w: number, h: number, look: ArtLookup = NOBODY): Picture {
+  return fitted(pictureFor(path, look), w, h)
+}
+
 export function pictureFor(path: string, look: ArtLookup = NOBODY): Picture {
   // Thumbnails ("/thumbs" + the picture's path with "-WxH" before its extension).
   const thumb = /^\/thumbs(\/.+)-(\d{2,4})x(\d{2,4})(\.[a-z]+)$/i.exec(path)
-  if (thumb) return fitted(pictureFor(thumb[1] + thumb[4], look), Math.min(2000, Number(thumb[2])), Math.min(2000, Number(thumb[3])))
+  if (thumb) return pictureSized(thumb[1] + thumb[4], Math.min(2000, Number(thumb[2])), Math.min(2000, Number(thumb[3])), look)
   const named = namedArt()[path]
   if (named) return { ...named(), kind: /avatar/.test(path) ? 'avatar' : 'interface' }
   for (const [re, make] of RULES) {

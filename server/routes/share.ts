@@ -6,7 +6,7 @@ import QRCode from 'qrcode'
 import type { RouteModule, StandInContext } from '../context'
 import { assetRootOf, fail, ok, params } from '../http'
 import { escapeXml } from '../assets'
-import { pictureFor } from '../art'
+import { pictureSized } from '../art'
 import type { ListingBase } from '../state/listings'
 
 const PICTURE = /^\/(?:[\w.-]+\/)*([\w-]+)\.(png|jpe?g|gif|webp|svg)$/i
@@ -48,8 +48,7 @@ function findListing(ctx: StandInContext, id: number): { listing: ListingBase; h
 export async function posterSvg(listing: ListingBase, houseType: string, link: string): Promise<string> {
   const W = 600
   // The listing's own cover picture, cropped to the poster's top.
-  const picture = pictureFor(listing.img)
-    .svg.replace(/^<svg [^>]*?width="\d+" height="\d+"/, `<svg xmlns="http://www.w3.org/2000/svg" x="0" y="0" width="${W}" height="450" preserveAspectRatio="xMidYMid slice"`)
+  const picture = pictureSized(listing.img, W, 450).svg.replace('<svg ', '<svg x="0" y="0" ')
   const qr = (await QRCode.toString(link, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' })).replace(
     '<svg ',
     '<svg x="400" y="560" width="170" height="170" ',

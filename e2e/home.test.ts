@@ -57,7 +57,7 @@ function signedIn(agent: 0 | 1, mobile: string) {
   }
 }
 
-const BRENMOOR = { address: 'Brenmoor市', addressList: ['Brenmoor市', null], proCode: 450200, cityCode: -1, disCode: -1 }
+const LANGANG = { address: '澜港市', addressList: ['澜港市', null], proCode: 450200, cityCode: -1, disCode: -1 }
 const SARELL = { address: 'Sarell市', addressList: ['Sarell市', null], proCode: '450500', cityCode: '450500', disCode: -1 }
 
 async function closeChooser(page: Page) {
@@ -131,10 +131,10 @@ describe('home tab', () => {
     await page.locator(HOME + ' .area-choose__name').first().waitFor()
     await until('the first list', () => lists(seen).length === 1)
     const tapped = Date.now()
-    await page.locator(HOME + ' .area-choose__name', { hasText: 'Brenmoor市' }).click()
+    await page.locator(HOME + ' .area-choose__name', { hasText: '澜港市' }).click()
     await page.locator(HOME + ' .area-choose').waitFor({ state: 'hidden' })
-    assert.equal(await page.locator(HOME + ' .home__city-name').textContent(), 'Brenmoor市')
-    assert.deepEqual(await storageOf(page, 'cityInformation'), BRENMOOR)
+    assert.equal(await page.locator(HOME + ' .home__city-name').textContent(), '澜港市')
+    assert.deepEqual(await storageOf(page, 'cityInformation'), LANGANG)
     const reload = await until('the reload', () => seen.find((s) => s.path === 'api/secondlist' && s.query.adcode === '450200'))
     assert.ok(reload.at - tapped >= 480, `reloaded ${reload.at - tapped} ms after the pick`)
     assert.deepEqual(reload.query, { adcode: '450200', page: '1', limit: '8', area_min: '', area_max: '', floor_min: '', floor_max: '' })
@@ -212,7 +212,7 @@ describe('home tab', () => {
 
   describe('pop-up and invitation', () => {
     test('a guest with a stored city sees neither', async () => {
-      const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: BRENMOOR } })
+      const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: LANGANG } })
       const seen = record(page)
       await page.waitForSelector(HOME)
       await until('the member record request', () => seen.some((s) => s.path === 'user/userinfo'))
@@ -225,7 +225,7 @@ describe('home tab', () => {
 
     test('an ordinary member in another city is invited; closing it shows the pop-up', async () => {
       const { token, userInfo } = signedIn(0, '13900000021')
-      const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: BRENMOOR, token, userInfo } })
+      const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: LANGANG, token, userInfo } })
       const seen = record(page)
       await page.waitForSelector(HOME)
       // The full-screen chooser opens first and stays on top: the invitation waits for it.
@@ -252,7 +252,7 @@ describe('home tab', () => {
     test('an ordinary member in the default city and a gold member get the pop-up at once', async () => {
       for (const [agent, mobile, city] of [
         [0, '13900000022', SARELL],
-        [1, '13900000023', BRENMOOR],
+        [1, '13900000023', LANGANG],
       ] as const) {
         const { token, userInfo } = signedIn(agent, mobile)
         const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: city, token, userInfo } })
@@ -271,7 +271,7 @@ describe('home tab', () => {
 
     test('a tap on the invitation opens the agent registration', async () => {
       const { token, userInfo } = signedIn(0, '13900000024')
-      const { page } = await app.open('', { storage: { cityInformation: BRENMOOR, token, userInfo } })
+      const { page } = await app.open('', { storage: { cityInformation: LANGANG, token, userInfo } })
       await page.waitForSelector(HOME)
       await page.locator(HOME + ' .area-choose__name').first().waitFor()
       await closeChooser(page)

@@ -12,7 +12,7 @@ after(async () => {
   await app.close()
 })
 
-const ALDWICK = { address: 'Aldwick市', addressList: ['Aldwick市', null], proCode: 450100, cityCode: -1, disCode: -1 }
+const ANLAN = { address: '安澜市', addressList: ['安澜市', null], proCode: 450100, cityCode: -1, disCode: -1 }
 const on = (page: Page, route: string) => page.locator(`.rt-page--active[data-route="${route}"]`)
 const top = async (page: Page) => (await stackOf(page)).at(-1)!
 
@@ -71,7 +71,7 @@ describe('search page', () => {
   })
 
   test('a city without listings hides the heading, tags and block; a failed lookup keeps both titles', async () => {
-    const empty = await openOnTop('/pages/self/index?keyword=' + encodeURIComponent('海景&学区'), { cityInformation: ALDWICK })
+    const empty = await openOnTop('/pages/self/index?keyword=' + encodeURIComponent('海景&学区'), { cityInformation: ANLAN })
     const view = on(empty.page, 'pages/self/index')
     await until('the answer', () => empty.find('api/search').length === 1)
     await view.waitFor()

@@ -117,9 +117,9 @@ describe('entrust tiles and the I-want form', () => {
     assert.equal(s.find('user/want').length, 0)
 
     await form.locator('.van-field', { hasText: '城市' }).click()
-    await form.locator('.area-choose__name', { hasText: 'Brenmoor市' }).click()
-    await until('the picked city', async () => (await form.locator('input[name="city"]').inputValue()) === 'Brenmoor市')
-    assert.deepEqual(await storageOf(page, 'cityInformation'), { address: 'Brenmoor市', addressList: ['Brenmoor市', null], proCode: 450200, cityCode: -1, disCode: -1 })
+    await form.locator('.area-choose__name', { hasText: '澜港市' }).click()
+    await until('the picked city', async () => (await form.locator('input[name="city"]').inputValue()) === '澜港市')
+    assert.deepEqual(await storageOf(page, 'cityInformation'), { address: '澜港市', addressList: ['澜港市', null], proCode: 450200, cityCode: -1, disCode: -1 })
 
     for (const [name, value] of [['house_name', '港湾一号'], ['other', '3000元/月'], ['user_name', '陈先生'], ['user_mobile', '13900001111']]) {
       await form.locator(`input[name="${name}"]`).fill(value)
@@ -138,7 +138,7 @@ describe('entrust tiles and the I-want form', () => {
     const sent = s.find('user/want').at(-1)!.body!
     assert.equal(sent.adcode, '450200')
     assert.equal(sent.type, 'hire')
-    assert.equal(await form.locator('input[name="city"]').inputValue(), 'Brenmoor市')
+    assert.equal(await form.locator('input[name="city"]').inputValue(), '澜港市')
     for (const name of ['house_name', 'other', 'user_name', 'user_mobile']) assert.equal(await form.locator(`input[name="${name}"]`).inputValue(), '')
     assert.equal(await form.locator('.van-field__error-message').count(), 0)
 
@@ -146,7 +146,7 @@ describe('entrust tiles and the I-want form', () => {
     await runtime(page, 'navigateBack')
     const reload = await until('the new city’s list', () => s.find('api/secondlist').find((r) => r.query.adcode === '450200'))
     assert.equal(reload.query.page, '1')
-    await until('the city label', async () => (await on(page, 'pages/index/index').locator('.home__city-name').innerText()) === 'Brenmoor市')
+    await until('the city label', async () => (await on(page, 'pages/index/index').locator('.home__city-name').innerText()) === '澜港市')
     s.assertNoErrors()
   })
 

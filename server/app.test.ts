@@ -47,7 +47,7 @@ describe('stand-in plumbing', () => {
       body: JSON.stringify({ path: '/files/images/b.png', mode: 'malformed' }),
     })
     expect(await (await app.request('//files/images/a.png')).json()).toMatchObject({ code: '401' })
-    expect((await app.request('/files/images/a.png')).headers.get('content-type')).toMatch(/svg/)
+    expect((await app.request('/files/images/a.png')).headers.get('content-type')).toBe('image/png')
     expect((await app.request('/files/images/b.png')).status).toBe(502)
   })
 
@@ -63,15 +63,16 @@ describe('stand-in plumbing', () => {
     expect((await app.request('/files/images/c.png')).status).toBe(200)
   })
 
-  it('serves a named placeholder for any picture, with CORS', async () => {
+  it('serves a neutral placeholder for a picture it has no art for, marked and without its name, with CORS', async () => {
     const { app } = createStandIn()
-    const res = await app.request('/files/h5/static/' + encodeURIComponent('<b>logo&.png'))
+    const res = await app.request('/files/h5/static/' + encodeURIComponent('<b>logo&.svg'))
     expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(res.headers.get('x-stand-in-placeholder')).toBe('1')
     const svg = await res.text()
-    expect(svg).toContain('&#60;b&#62;logo&#38;.png')
-    expect(svg).not.toContain('<b>')
+    expect(svg).toMatch(/^<svg /)
+    expect(svg).not.toMatch(/logo|<b>|<text/)
     const broken = await app.request('/files/images/%E0%A4%A.png')
-    expect([broken.status, broken.headers.get('content-type')]).toEqual([200, 'image/svg+xml; charset=utf-8'])
+    expect([broken.status, broken.headers.get('content-type'), broken.headers.get('x-stand-in-placeholder')]).toEqual([200, 'image/png', '1'])
   })
 
   it('stores an upload under a name of its own and serves it back', async () => {

@@ -5,7 +5,7 @@ import { Hono } from 'hono'
 import { Accounts } from './state/accounts'
 import { Faults, type FaultMode } from './faults'
 import { isAssetRequest, normalizePath, ok, fail } from './http'
-import { assetRoutes } from './assets'
+import { assetRoutes, galleryPage } from './assets'
 import type { RouteModule, StandInContext } from './context'
 import { routeModules } from './routes'
 import { seedAccounts } from './state/seed'
@@ -54,7 +54,14 @@ export function createStandIn(opts: { log?: (line: string) => void; logAssets?: 
   })
   app.use('*', faults.middleware())
 
-  app.route('/files', assetRoutes(ctx.uploads))
+  // Avatars carry their owner's first character and plans their listing's bedroom count.
+  const catalogue = ctx.catalogue
+  const look = {
+    person: (id: number) => accounts.get(id)?.nickname,
+    rooms: (id: number) => [...catalogue.sale, ...catalogue.rent, ...catalogue.owner].find((l) => l.id === id)?.room,
+  }
+  app.get('/__stand-in/assets', (c) => c.html(galleryPage(new URL(c.req.url).origin + '/files')))
+  app.route('/files', assetRoutes(ctx.uploads, look))
   for (const register of routeModules as RouteModule[]) register(app, ctx)
   return { app, ctx }
 }

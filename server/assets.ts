@@ -1,50 +1,23 @@
-// The stand-in asset server: every picture path answers with a generated placeholder that
-// names the picture, so pages look complete without any real image files.
+// The stand-in asset server: uploaded files as they were stored, and for every other picture
+// path artwork drawn in code (server/art), rasterised where the extension asks for a bitmap.
+// A path nobody named gets a neutral placeholder, marked by a header the browser tests read.
 
 import { Hono } from 'hono'
+import { type ArtLookup, type Picture, namedPaths, pictureFor } from './art'
+import { CONTENT_TYPES, RenderCache, formatOf, rasterise } from './art/raster'
+import { escapeXml, hash } from './art/svg'
 
-const PALETTE = ['#e9f3ff', '#fdf1e6', '#eef8ee', '#f4eefb', '#fff5f5', '#eef6f6']
+export { escapeXml }
 
-function hash(text: string): number {
-  let h = 0
-  for (let i = 0; i < text.length; i++) h = (h * 31 + text.charCodeAt(i)) | 0
-  return Math.abs(h)
-}
+/** Set on every generated answer: what was drawn and its size, so tests can check both. */
+export const ART_HEADER = 'X-Stand-In-Art'
+export const SIZE_HEADER = 'X-Stand-In-Size'
+/** Set only on the neutral placeholder of a path that has no art. */
+export const PLACEHOLDER_HEADER = 'X-Stand-In-Placeholder'
 
-export function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
-}
+const CACHE = 'public, max-age=86400'
 
-/** An SVG of `w`×`h` with the picture's name in the middle. */
-export function placeholderSvg(name: string, w = 400, h = 300): string {
-  const bg = PALETTE[hash(name) % PALETTE.length]
-  const label = escapeXml(name.length > 28 ? '…' + name.slice(-27) : name)
-  const fs = Math.max(10, Math.round(Math.min(w, h) / 10))
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<rect width="100%" height="100%" fill="${bg}"/>` +
-    `<rect x="1" y="1" width="${w - 2}" height="${h - 2}" fill="none" stroke="#c8d3e0" stroke-width="2"/>` +
-    `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${fs}" fill="#5b6b7f">${label}</text>` +
-    `</svg>`
-  )
-}
-
-const SIZES: Record<string, [number, number]> = {
-  avatar: [120, 120],
-  logo: [180, 180],
-  icon: [96, 96],
-  tab: [64, 64],
-  banner: [750, 300],
-}
-
-function sizeFor(name: string): [number, number] {
-  const q = name.match(/(\d{2,4})x(\d{2,4})/)
-  if (q) return [Math.min(2000, Number(q[1])), Math.min(2000, Number(q[2]))]
-  for (const [k, v] of Object.entries(SIZES)) if (name.toLowerCase().includes(k)) return v
-  return [400, 300]
-}
-
-// A broken escape in a picture name still gets its placeholder, named as it came.
+// A broken escape in a picture name still gets its picture, named as it came.
 function safeDecode(text: string): string {
   try {
     return decodeURIComponent(text)
@@ -53,23 +26,82 @@ function safeDecode(text: string): string {
   }
 }
 
-export function assetRoutes(uploads: Map<string, { type: string; body: Uint8Array }>): Hono {
+export interface RenderedPicture {
+  picture: Picture
+  type: string
+  body: Uint8Array | string
+}
+
+/** The picture a path answers with, in the format its extension names (an avatar follows its owner's new name). */
+export function renderPicture(path: string, look?: ArtLookup, cache?: RenderCache): RenderedPicture {
+  const picture = pictureFor(path, look)
+  const format = formatOf(path)
+  const body = format === 'svg' ? picture.svg : (cache ?? new RenderCache(1)).get(`${path}#${hash(picture.svg)}`, () => rasterise(picture.svg, format))
+  return { picture, type: CONTENT_TYPES[format], body }
+}
+
+export function assetRoutes(uploads: Map<string, { type: string; body: Uint8Array }>, look?: ArtLookup): Hono {
   const app = new Hono()
+  const cache = new RenderCache()
   app.use('*', async (c, next) => {
     await next()
+    // Canvases draw these pictures (posters, saved pictures): they must be readable cross-origin.
     c.header('Access-Control-Allow-Origin', '*')
+    c.header('Access-Control-Expose-Headers', [ART_HEADER, SIZE_HEADER, PLACEHOLDER_HEADER].join(', '))
   })
   app.get('/*', (c) => {
-    const path = new URL(c.req.url).pathname.replace(/^\/files/, '')
+    const path = safeDecode(new URL(c.req.url).pathname.replace(/^\/files/, ''))
     const stored = uploads.get(path)
     if (stored) return c.body(stored.body as unknown as ArrayBuffer, 200, { 'Content-Type': stored.type, 'Cache-Control': 'max-age=3600' })
     if (/\.(mp4|mov|webm)$/i.test(path)) return c.notFound()
-    const name = safeDecode(path.split('/').pop() || 'picture')
-    const [w, h] = sizeFor(name)
-    return c.body(placeholderSvg(name, w, h), 200, {
-      'Content-Type': 'image/svg+xml; charset=utf-8',
-      'Cache-Control': 'max-age=3600',
-    })
+    const { picture, type, body } = renderPicture(path, look, cache)
+    const headers: Record<string, string> = {
+      'Content-Type': type,
+      'Cache-Control': CACHE,
+      [ART_HEADER]: picture.kind,
+      [SIZE_HEADER]: `${picture.w}x${picture.h}`,
+    }
+    if (picture.kind === 'placeholder') headers[PLACEHOLDER_HEADER] = '1'
+    return c.body((typeof body === 'string' ? body : (body as unknown as ArrayBuffer)), 200, headers)
   })
   return app
+}
+
+/** A page that shows every named picture with its path and size, and a few generated ones. */
+export function galleryPage(assetRoot: string): string {
+  const samples = [
+    '/images/house-101.png',
+    '/images/house-101-1.png',
+    '/images/house-101-2.png',
+    '/images/house-2768-3.png',
+    '/images/newhome-901.png',
+    '/images/poster-101.png',
+    '/images/plan-2768-1.png',
+    '/images/plan-901-3-1.png',
+    '/images/plan-902-2-1.png',
+    '/images/avatar-agent-1.png',
+    '/images/avatar-agent-2.png',
+    '/images/avatar-wx.png',
+    '/images/no-such-picture.png',
+  ]
+  const cell = (path: string) => {
+    const p = pictureFor(path)
+    const src = escapeXml(assetRoot + path)
+    return (
+      `<figure><div class="pic"><img src="${src}" alt="" loading="lazy"></div>` +
+      `<figcaption><code>${escapeXml(path)}</code><span>${p.w}×${p.h} · ${p.kind}</span></figcaption></figure>`
+    )
+  }
+  return (
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+    '<title>Stand-in pictures</title><style>' +
+    'body{font:13px sans-serif;margin:16px;background:#f5f7fa;color:#1f2d3d}h2{margin:24px 0 8px}' +
+    '.grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(180px,1fr));gap:12px}' +
+    'figure{margin:0;background:#fff;border-radius:8px;padding:8px;box-shadow:0 1px 2px #0001}' +
+    '.pic{height:140px;display:flex;align-items:center;justify-content:center;background:repeating-conic-gradient(#eef1f5 0 25%,#fff 0 50%) 0 0/16px 16px}' +
+    '.pic img{max-width:100%;max-height:140px}figcaption{display:flex;flex-direction:column;gap:2px;margin-top:6px;word-break:break-all}' +
+    'figcaption span{color:#8a94a6}</style></head><body>' +
+    `<h1>Stand-in pictures</h1><h2>Named pictures (${namedPaths().length})</h2><div class="grid">${namedPaths().map(cell).join('')}</div>` +
+    `<h2>Generated by path</h2><div class="grid">${samples.map(cell).join('')}</div></body></html>`
+  )
 }

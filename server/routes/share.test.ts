@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { Resvg } from '@resvg/resvg-js'
 import { createStandIn } from '../app'
 import { apiClient } from '../testing'
 
@@ -14,7 +15,7 @@ describe('/scaleImage', () => {
     expect(body).toMatchObject({ code: 200, data: HOST + '/files/thumbs/images/house-101-120x120.png' })
     const pic = await standIn.app.request(body.data)
     expect(pic.status).toBe(200)
-    expect(await pic.text()).toContain('width="120"')
+    expect([pic.headers.get('content-type'), pic.headers.get('x-stand-in-size'), pic.headers.get('x-stand-in-art')]).toEqual(['image/png', '120x120', 'photo'])
   })
 
   it.each([
@@ -50,6 +51,9 @@ describe('/user/qrcode2', () => {
     expect(svg).toContain(listing.title)
     expect(svg).toContain(`${listing.price}万`)
     expect(svg).toMatch(/<svg x="400" y="560"[^>]*viewBox="0 0 \d+ \d+"/)
+    // A well-formed picture, with the listing's cover drawn at its top.
+    expect(() => new Resvg(svg).render()).not.toThrow()
+    expect(svg).toMatch(/<svg x="0" y="0" [^>]*width="600" height="450"/)
     expect((await call('GET', '/user/qrcode2', { id: 'x' }, token)).code).toBe(0)
     expect((await call('GET', '/user/qrcode2', { id: 99999 }, token)).msg).toBe('房源不存在')
   })

@@ -5,7 +5,8 @@ import type { Context } from 'hono'
 import QRCode from 'qrcode'
 import type { RouteModule, StandInContext } from '../context'
 import { assetRootOf, fail, ok, params } from '../http'
-import { escapeXml, placeholderSvg } from '../assets'
+import { escapeXml } from '../assets'
+import { pictureSized } from '../art'
 import type { ListingBase } from '../state/listings'
 
 const PICTURE = /^\/(?:[\w.-]+\/)*([\w-]+)\.(png|jpe?g|gif|webp|svg)$/i
@@ -46,7 +47,8 @@ function findListing(ctx: StandInContext, id: number): { listing: ListingBase; h
 /** The poster: the listing's picture, its title and price, and the QR code of `link`. */
 export async function posterSvg(listing: ListingBase, houseType: string, link: string): Promise<string> {
   const W = 600
-  const picture = placeholderSvg(listing.img.split('/').pop() ?? '', W, 450).replace('<svg ', '<svg x="0" y="0" ')
+  // The listing's own cover picture, cropped to the poster's top.
+  const picture = pictureSized(listing.img, W, 450).svg.replace('<svg ', '<svg x="0" y="0" ')
   const qr = (await QRCode.toString(link, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' })).replace(
     '<svg ',
     '<svg x="400" y="560" width="170" height="170" ',

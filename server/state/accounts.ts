@@ -55,7 +55,8 @@ export class Accounts {
     if (id >= this.nextId) this.nextId = id + 1
     const account: Account = {
       nickname: '用户' + fields.mobile.slice(-4),
-      head_img: '/images/avatar.png',
+      // A disc with the first character of the nickname, drawn by the asset server.
+      head_img: `/images/avatar-user-${id}.png`,
       real_name: '',
       sex: 0,
       agent: 0,

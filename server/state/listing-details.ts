@@ -3,6 +3,7 @@
 
 import type { Catalogue, NewHomeProject, OwnerListing, RentListing, SaleListing } from './listings'
 import { AGENTS } from './seed'
+import { cityByCode } from './areas'
 
 export type DetailKind = 'sale' | 'rent' | 'owner' | 'new'
 
@@ -14,6 +15,9 @@ export interface DetailAnswer {
   tags: { img: string; title: string }[] | null
   other: Record<string, unknown>
 }
+
+/** The name of the city a listing lies in (listings of other cities name their own). */
+const cityName = (adcode: string) => cityByCode(adcode)?.name ?? 'Sarell市'
 
 const FACILITIES = ['宽带', '空调', '洗衣机', '冰箱', '热水器', '衣柜', '床', '燃气']
 const STEPS = ['两梯四户', '一梯两户', '三梯六户']
@@ -82,7 +86,7 @@ function saleLike(l: SaleListing | OwnerListing, isAgent: boolean) {
     info: l.id % 6 === 0 ? '' : overview(l),
     word: l.id % 9 === 0 ? undefined : moments(l.title, `${l.price}万`),
     ...position(l.id, l.lat, l.lng),
-    address: `Sarell市${l.district}${l.house_name}${1 + (l.id % 12)}栋`,
+    address: `${cityName(l.adcode)}${l.district}${l.house_name}${1 + (l.id % 12)}栋`,
     agent: agent.record,
     telphone: agent.mobile,
     tel400: `400-800-${1000 + l.agent_id}`,
@@ -124,10 +128,8 @@ function owner(l: OwnerListing, isAgent: boolean): DetailAnswer {
 
 function rent(l: RentListing, isAgent: boolean): DetailAnswer {
   const agent = agentOf(l.agent_id)
-  const facilities = FACILITIES.filter((_, i) => (l.id + i) % 3 !== 0).map((title, i) => ({
-    img: `/images/facility-${i + 1}.png`,
-    title,
-  }))
+  // Each facility keeps its own icon, whichever others the rental has.
+  const facilities = FACILITIES.map((title, i) => ({ img: `/images/facility-${i + 1}.png`, title })).filter((_, i) => (l.id + i) % 3 !== 0)
   return {
     info: {
       id: l.id,
@@ -140,7 +142,7 @@ function rent(l: RentListing, isAgent: boolean): DetailAnswer {
       is_agent: isAgent ? 1 : 0,
       word: moments(l.title, `${l.price}元/月`),
       ...position(l.id, l.lat, l.lng),
-      address: `Sarell市${l.district}${l.house_name}`,
+      address: `${cityName(l.adcode)}${l.district}${l.house_name}`,
       agent: agent.record,
       price: l.price,
       room: l.room,

@@ -37,8 +37,13 @@ function pad(n: number): string {
   return String(n).padStart(2, '0')
 }
 
+// The catalogue's "today" is the day the stand-in starts, so its listings read as recent ones;
+// everything else about them stays the same from start to start.
+const STARTED = new Date()
+const TODAY_MS = Date.UTC(STARTED.getUTCFullYear(), STARTED.getUTCMonth(), STARTED.getUTCDate())
+
 function stamp(dayOffset: number, minute: number): string {
-  const d = new Date(Date.UTC(2026, 10, 30) - dayOffset * 86400000 + minute * 60000)
+  const d = new Date(TODAY_MS - dayOffset * 86400000 + minute * 60000)
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
 }
 
@@ -113,7 +118,10 @@ function base(r: () => number, id: number, i: number, kind: string): ListingBase
   const estate = ESTATES[Math.floor(r() * ESTATES.length)]
   const district = DISTRICTS[Math.floor(r() * DISTRICTS.length)]
   const sold = kind === 'sale' && i % 7 === 3
-  const total = 6 + Math.floor(r() * 26)
+  const drawn = 6 + Math.floor(r() * 26)
+  const type = TYPES[i % 9 === 0 ? 1 : i % 11 === 0 ? 2 : 0]
+  // A villa stands on its own: three floors, not a storey of a tower.
+  const total = type === '别墅' ? 3 : drawn
   return {
     id,
     img: `/images/house-${id}.png`,
@@ -130,8 +138,8 @@ function base(r: () => number, id: number, i: number, kind: string): ListingBase
     district,
     orientation: ORIENTATIONS[i % ORIENTATIONS.length],
     fitment: FITMENTS[Math.floor(r() * FITMENTS.length)],
-    property_type: TYPES[i % 9 === 0 ? 1 : i % 11 === 0 ? 2 : 0],
-    floor: 1 + Math.floor(r() * total),
+    property_type: type,
+    floor: Math.min(total, 1 + Math.floor(r() * drawn)),
     total_floor: total,
     agent_id: 1 + (i % 3),
     lat: 22.80 + r() * 0.12,
@@ -162,7 +170,9 @@ function build() {
   const rent: RentListing[] = []
   for (let i = 0; i < 30; i++) {
     const b = base(r, 501 + i, i, 'rent')
-    rent.push({ ...b, kind: 'rent', price: 800 + Math.round(r() * 40) * 100, tags: pickTags(r, RENT_TAGS, 2).join(',') })
+    // Monthly rent by floor area: about 20 to 50 yuan a square metre.
+    const rentPrice = Math.max(800, Math.round((b.area * (20 + r() * 30)) / 100) * 100)
+    rent.push({ ...b, kind: 'rent', price: rentPrice, tags: pickTags(r, RENT_TAGS, 2).join(',') })
   }
   const owner: OwnerListing[] = []
   for (let i = 0; i < 24; i++) {
@@ -221,9 +231,10 @@ export const CITY_DISTRICTS: Record<string, string[]> = {
   '450900': ['花溪区'],
 }
 
+// Prices follow each city's level: the two smaller cities sell below the default city.
 const OTHER_CITIES = [
-  { code: '450200', districts: CITY_DISTRICTS['450200'], estates: ['港湾一号', '老城印象', '东湖苑'], count: 16 },
-  { code: '450800', districts: CITY_DISTRICTS['450800'], estates: ['灯塔花园', '渔湾里'], count: 8 },
+  { code: '450200', districts: CITY_DISTRICTS['450200'], estates: ['港湾一号', '老城印象', '东湖苑'], count: 16, priceLevel: 0.75 },
+  { code: '450800', districts: CITY_DISTRICTS['450800'], estates: ['灯塔花园', '渔湾里'], count: 8, priceLevel: 0.55 },
 ]
 
 /**
@@ -281,16 +292,17 @@ function moreSales(): SaleListing[] {
     const tags = pickTags(r, TAGS, 1 + (i % 3))
     if (flavours.includes('travel')) tags.push('海景旅居')
     const area = Math.round(40 + room * 24 + r() * 30)
+    const living = room > 2 ? 2 : 1
     out.push({
       ...b,
       kind: 'sale',
-      title: `${estate} ${room}室${room > 1 ? 2 : 1}厅 ${b.orientation}向`,
+      title: `${estate} ${room}室${living}厅 ${b.orientation}向`,
       room,
-      living: room > 2 ? 2 : 1,
+      living,
       toilet: room > 3 ? 2 : 1,
       area,
       house_name: estate,
-      price: Math.round(area * (0.8 + r() * 1.6)),
+      price: Math.max(30, Math.round(area * (0.8 + r() * 1.6) * (other?.c.priceLevel ?? 1))),
       is_sale: sold ? 1 : 0,
       create_time: stamp(listedDay, 480 + ((i * 17) % 600)),
       del_time: sold ? stamp(i % 4 === 0 ? 1 : 2 + (i % 20), 600 + (i % 300)) : '',

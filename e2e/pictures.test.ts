@@ -1,0 +1,134 @@
+// The pictures a new user sees come from the stand-in's own artwork: none on the home tab, a
+// listing of each kind, the login page or the chat is the placeholder of an unknown path, and
+// each loads at the size the asset server declares for it.
+
+import { test, before, after, describe } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { startApp, activePage, type AppSession, type AppPage } from './harness'
+import { userRecord } from '../server/state/accounts'
+import { SARELL, until } from './steps'
+
+let app: AppSession
+before(async () => {
+  app = await startApp()
+})
+after(async () => {
+  await app.close()
+})
+
+interface Shown {
+  src: string
+  w: number
+  h: number
+  /** Drawn as a CSS background; its size is then read by loading it apart. */
+  background: boolean
+}
+
+/** Every asset-server picture on the active page, loaded (lazy ones too). */
+async function picturesOf(page: Page): Promise<Shown[]> {
+  await page.evaluate(() => document.querySelectorAll<HTMLImageElement>('.rt-page--active img').forEach((i) => (i.loading = 'eager')))
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.rt-page--active img')].every((i) => !i.getAttribute('src') || i.complete))
+  return page.evaluate(async () => {
+    const root = location.origin + '/files/'
+    const out: Shown[] = []
+    for (const img of document.querySelectorAll<HTMLImageElement>('.rt-page--active img')) {
+      if (img.src.startsWith(root)) out.push({ src: img.src, w: img.naturalWidth, h: img.naturalHeight, background: false })
+    }
+    for (const el of document.querySelectorAll<HTMLElement>('.rt-page--active *')) {
+      const m = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)
+      if (!m || !m[1].startsWith(root)) continue
+      const probe = new Image()
+      probe.src = m[1]
+      await probe.decode().catch(() => undefined)
+      out.push({ src: m[1], w: probe.naturalWidth, h: probe.naturalHeight, background: true })
+    }
+    return out
+  })
+}
+
+/** Fails on a placeholder or a picture whose loaded size is not the declared one. */
+async function checkPictures(s: AppPage, expect: RegExp[]) {
+  const shown = await picturesOf(s.page)
+  const faults: string[] = []
+  for (const p of shown) {
+    const res = await fetch(p.src)
+    if (res.headers.get('x-stand-in-placeholder')) faults.push(`${p.src}: placeholder`)
+    const declared = res.headers.get('x-stand-in-size')
+    if (!declared) faults.push(`${p.src}: no declared size (${res.headers.get('content-type')})`)
+    else if (declared !== `${p.w}x${p.h}`) faults.push(`${p.src}: declared ${declared}, loaded ${p.w}x${p.h}`)
+    if (res.headers.get('access-control-allow-origin') !== '*') faults.push(`${p.src}: no CORS`)
+  }
+  assert.deepEqual(faults, [])
+  const paths = shown.map((p) => new URL(p.src).pathname.replace(/^\/files/, ''))
+  for (const re of expect) assert.ok(paths.some((p) => re.test(p)), `no picture like ${re} among ${paths.join(' ')}`)
+  s.assertNoErrors()
+  return paths
+}
+
+function signedIn(id: number) {
+  const token = app.standIn.ctx.accounts.issueToken(id)
+  return { token, userInfo: JSON.stringify(userRecord(app.standIn.ctx.accounts.get(id)!)), cityInformation: SARELL }
+}
+
+describe('pictures of the first pages', () => {
+  test('the home tab: tab bar, grid, I-want cards, pin and listing photos', async () => {
+    const s = await app.open('', { storage: { cityInformation: SARELL } })
+    const home = s.page.locator('.rt-page--active[data-route="pages/index/index"]')
+    await home.locator('.house-item').first().waitFor()
+    await home.locator('.area-choose__close').click()
+    await until('the listing photos', async () => (await home.locator('.house-item__img').count()) >= 4)
+    const paths = await checkPictures(s, [
+      /^\/images\/tab-home-active\.png$/,
+      /^\/images\/decoration\.png$/,
+      /^\/images\/tab-message\.png$/,
+      /^\/images\/tab-my\.png$/,
+      /^\/h5\/static\/home\/category\/second-hand-house\.png$/,
+      /^\/h5\/static\/home\/category\/mortgage-calculation\.png$/,
+      /^\/h5\/static\/home\/iwant\/rent-house\.png$/,
+      /^\/h5\/static\/home\/location\.png$/,
+      /^\/images\/house-\d+\.png$/,
+    ])
+    assert.ok(paths.filter((p) => /^\/images\/house-/.test(p)).length >= 4)
+  })
+
+  for (const [kind, query, expect] of [
+    ['a second-hand listing', 'id=101&houseType=', [/^\/images\/house-101-1\.png$/, /^\/images\/plan-101-1\.png$/, /^\/images\/poster-101\.png$/, /^\/h5\/static\/images\/play\.png$/, /^\/images\/avatar-agent-\d\.png$/]],
+    ['a rental', 'id=501&houseType=rent-house', [/^\/images\/house-501-1\.png$/, /^\/images\/facility-\d\.png$/]],
+    ['an owner listing', 'id=801&houseType=housing-resource', [/^\/h5\/static\/goods\/phoneIdon\.png$/]],
+    ['a new home', 'id=901&houseType=new-home', [/^\/images\/plan-901-\d-\d\.png$/]],
+    ['a sold listing', 'id=104&houseType=', [/^\/images\/shouqing\.png$/]],
+  ] as [string, string, RegExp[]][]) {
+    test(`the detail page of ${kind}`, async () => {
+      const s = await app.open('#/pages/goods/detail', { storage: signedIn(1) })
+      await s.page.waitForSelector('.rt-page--active')
+      await s.page.evaluate((h) => (location.hash = h), '#/pages/housing/detail?' + query)
+      await s.page.waitForSelector('.rt-page--active .detail[data-status="ready"]')
+      await checkPictures(s, expect)
+    })
+  }
+
+  test('the login page shows the logo', async () => {
+    const s = await app.open('#/pages/user/login')
+    await s.page.waitForSelector('.rt-page--active[data-route="pages/user/login"] .login__form')
+    await checkPictures(s, [/^\/images\/logo5\.png$/])
+  })
+
+  test('the chat: both avatars and told-apart voice, emoji and more buttons', async () => {
+    const ctx = app.standIn.ctx
+    const me = ctx.accounts.add({ mobile: '13566660001', nickname: '何思远' })
+    const peer = ctx.accounts.get(2)!
+    const keys = JSON.stringify({ agent: { uid: peer.id, user_name: peer.nickname, user_image: '', phone: '' } })
+    const s = await app.open('#/pages/privatechat/privatechat?to=' + peer.id + '&keys=' + encodeURIComponent(keys), {
+      storage: { token: ctx.accounts.issueToken(me.id), userInfo: JSON.stringify(userRecord(me)) },
+    })
+    const chat = activePage(s.page)
+    await chat.locator('.action-box').waitFor()
+    await chat.locator('.text-input').fill('您好，这套房还在吗？')
+    await chat.locator('.text-input').press('Enter')
+    await chat.locator('.avatar').first().waitFor()
+    const paths = await checkPictures(s, [/^\/images\/panel\/audio\.png$/, /^\/images\/panel\/emoji\.png$/, /^\/images\/panel\/more\.png$/, new RegExp(`^/images/avatar-user-${me.id}\\.png$`)])
+    const bar = paths.filter((p) => /^\/images\/panel\/(audio|emoji|more)\.png$/.test(p))
+    assert.equal(new Set(bar).size, 3)
+  })
+})

@@ -59,9 +59,16 @@ function record(page: Page) {
 }
 
 /** Opens `hash` with the app's clock fixed at NOW, recording from the first request. */
-async function openAt(hash: string, storage: Record<string, unknown>, fake: 'fixed' | 'install' = 'fixed', allowErrors: RegExp[] = []) {
+async function openAt(
+  hash: string,
+  storage: Record<string, unknown>,
+  fake: 'fixed' | 'install' = 'fixed',
+  allowErrors: RegExp[] = [],
+  before?: (page: Page) => Promise<unknown>,
+) {
   const session = await app.open('#/pages/user/agreement', { storage, allowErrors })
   await session.page.waitForSelector('.rt-page--active')
+  await before?.(session.page)
   if (fake === 'fixed') await session.page.clock.setFixedTime(NOW)
   else {
     // Paused: the page's timers run only as far as the test moves the clock.
@@ -384,18 +391,24 @@ describe('team and members', () => {
   test('the team asks one page at a time and stops after a short page', async () => {
     const agent = newAgent()
     // The failing page below is reported by the browser itself.
-    const s = await openAt('#/pages/myteam/myteam', agent.storage, 'fixed', [/Failed to load resource/])
+    // The first ask of page 2 fails, whenever it comes (a busy browser may reach the bottom at once).
+    let failures = 0
+    const failPage2 = (p: Page) =>
+      p.route(/\/user\/agent_list2/, (route) =>
+        new URL(route.request().url()).searchParams.get('page') === '2' && failures++ === 0
+          ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务器繁忙，请稍后再试', data: null }) })
+          : route.continue(),
+      )
+    const s = await openAt('#/pages/myteam/myteam', agent.storage, 'fixed', [/Failed to load resource/], failPage2)
     const page = active(s.page, 'pages/myteam/myteam')
     await until('page 1', async () => (await page.locator('.member-list__row').count()) === 20)
     assert.deepEqual(s.of('user/agent_list2')[0].query, { token: agent.token, page: '1', limit: '20' })
-    // A failed page is asked again; the number moves on only when a page arrives.
-    app.standIn.ctx.faults.set('/user/agent_list2', 'error', 1)
-    const failed = s.page.waitForResponse((r) => r.url().includes('agent_list2'))
-    // A busy browser may miss one reach of the bottom: reach it again until the page is asked.
+    // A failed page is asked again; the number moves on only when a page arrives. A busy browser
+    // may miss one reach of the bottom: reach it again until the page is asked.
     const reachUntil = (what: string, n: number) =>
       until(what, async () => s.of('user/agent_list2').length >= n || (await scrollToBottom(s.page), false))
     await reachUntil('page 2 asked', 2)
-    await failed
+    await until('the failed answer', () => failures > 0)
     await reachUntil('page 2 again', 3)
     assert.deepEqual(s.of('user/agent_list2').map((x) => x.query.page), ['1', '2', '2'])
     await until('nomore', async () => (await page.locator('.member-list').getAttribute('data-loading-type')) === 'nomore')

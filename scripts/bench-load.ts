@@ -241,15 +241,25 @@ async function repeatVisit(browser: Browser, url: string): Promise<void> {
     await page.goto(url + '/', { waitUntil: 'load', timeout: 60_000 })
     await page.waitForSelector('.house-item', { timeout: 60_000 })
     await new Promise((r) => setTimeout(r, 1500))
-    const seen: { url: string; cached: boolean; status: number }[] = []
-    cdp.on('Network.responseReceived', (e) => {
-      if (!/\.(js|css|woff2?|ttf)(\?|$)/.test(e.response.url)) return
-      seen.push({ url: e.response.url, cached: !!e.response.fromDiskCache || !!e.response.fromMemoryCache, status: e.response.status })
+    // A second visit by address, as a user coming back would: which files went over the wire.
+    const asked = new Map<string, { cached: boolean }>()
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (/\.(js|css|woff2?|ttf)(\?|$)/.test(e.request.url)) asked.set(e.requestId, { cached: false })
     })
-    cdp.on('Network.requestServedFromCache', () => undefined)
-    await page.reload({ waitUntil: 'load', timeout: 60_000 })
+    cdp.on('Network.requestServedFromCache', (e) => {
+      const a = asked.get(e.requestId)
+      if (a) a.cached = true
+    })
+    cdp.on('Network.responseReceived', (e) => {
+      const a = asked.get(e.requestId)
+      const r = e.response as { fromDiskCache?: boolean; fromPrefetchCache?: boolean }
+      if (a && (r.fromDiskCache || r.fromPrefetchCache)) a.cached = true
+    })
+    await page.goto('about:blank')
+    await page.goto(url + '/', { waitUntil: 'load', timeout: 60_000 })
     await page.waitForSelector('.house-item', { timeout: 60_000 })
     await new Promise((r) => setTimeout(r, 1500))
+    const seen = [...asked.values()]
     const cached = seen.filter((s) => s.cached).length
     console.log(`repeat visit of the home tab: ${seen.length} scripts, styles and fonts asked; ${cached} from the cache, ${seen.length - cached} downloaded again`)
   } finally {

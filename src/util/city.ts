@@ -36,18 +36,28 @@ export function cityLabel(info: CityInformation): string {
  * Groups rows by `first_letter`, each group keeping the answer's order, the groups ordered by
  * letter with the locale-aware comparison. Rows that are not area records are left out.
  */
+// One collator for every comparison: a locale-aware compare per pair sets up its rules each time.
+let collator: Intl.Collator | null = null
+
 export function groupByLetter(rows: unknown): LetterGroup[] {
   const groups: LetterGroup[] = []
   if (!Array.isArray(rows)) return groups
+  const byLetter = new Map<string, LetterGroup>()
   for (const row of rows) {
     if (!row || typeof row !== 'object' || typeof (row as AreaItem).name !== 'string') continue
     const item = { ...(row as AreaItem), type: 0 }
     const letter = String(item.first_letter ?? '')
-    let group = groups.find((g) => g._id === letter)
-    if (!group) groups.push((group = { _id: letter, data: [] }))
+    let group = byLetter.get(letter)
+    if (!group) {
+      group = { _id: letter, data: [] }
+      byLetter.set(letter, group)
+      groups.push(group)
+    }
     group.data.push(item)
   }
-  return groups.sort((a, b) => a._id.localeCompare(b._id))
+  collator ??= new Intl.Collator()
+  const c = collator
+  return groups.sort((a, b) => c.compare(a._id, b._id))
 }
 
 /** The stored groups of the last area answer, when they are groups. */

@@ -6,6 +6,7 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
 import { earlyStart, type EarlyPlan } from '../src/platform/earlyStart.ts'
 import { listParams } from '../src/pages/index/listForm.ts'
 import { defaultCityInformation } from '../src/types/city.ts'
+import { PREFIX } from '../src/platform/storage.ts'
 
 const ENTRY_PAGE = 'pages/index/index'
 
@@ -42,6 +43,22 @@ export function pageFiles(bundle: OutputBundle, base: string): Pick<EarlyPlan, '
   return { files, routes }
 }
 
+/** The plan without the build's files: the entry page's first list request. */
+export function earlyData(apiRoot: string): Pick<EarlyPlan, 'entry' | 'apiRoot' | 'data'> {
+  return {
+    entry: ENTRY_PAGE,
+    apiRoot,
+    data: {
+      [ENTRY_PAGE]: {
+        path: 'api/secondlist',
+        query: listParams('', 1, null),
+        storageKey: PREFIX + 'cityInformation',
+        defaultAdcode: String(defaultCityInformation().proCode),
+      },
+    },
+  }
+}
+
 export function earlyStartPlugin(): Plugin {
   let base = '/'
   let apiRoot = ''
@@ -56,19 +73,7 @@ export function earlyStartPlugin(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const plan: EarlyPlan = {
-          entry: ENTRY_PAGE,
-          ...pageFiles(ctx.bundle as unknown as OutputBundle, base),
-          apiRoot,
-          data: {
-            [ENTRY_PAGE]: {
-              path: 'api/secondlist',
-              query: listParams('', 1, null),
-              storageKey: 'orlenda:cityInformation',
-              defaultAdcode: String(defaultCityInformation().proCode),
-            },
-          },
-        }
+        const plan: EarlyPlan = { ...earlyData(apiRoot), ...pageFiles(ctx.bundle as unknown as OutputBundle, base) }
         // The source as the config bundler left it; a name-keeping helper, if any, is stood in for.
         const code = `(function(){var __name=function(f){return f};(${earlyStart.toString()})(${JSON.stringify(plan)})})()`
         return [{ tag: 'script', children: code, injectTo: 'head-prepend' }]

@@ -30,8 +30,11 @@ export function precompressDir(dir: string): { files: number; written: number } 
       params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
     })
     const gz = gzipSync(raw, { level: 9 })
-    if (br.length < raw.length) (writeFileSync(path + '.br', br), written++)
-    if (gz.length < raw.length) (writeFileSync(path + '.gz', gz), written++)
+    for (const [ext, copy] of [['.br', br], ['.gz', gz]] as const) {
+      if (copy.length >= raw.length) continue
+      writeFileSync(path + ext, copy)
+      written++
+    }
   }
   return { files, written }
 }

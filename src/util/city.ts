@@ -37,7 +37,17 @@ export function cityLabel(info: CityInformation): string {
  * letter with the locale-aware comparison. Rows that are not area records are left out.
  */
 // One collator for every comparison: a locale-aware compare per pair sets up its rules each time.
+// Making the first collator of a run loads the locale's rules (tens of ms on a slow phone), so
+// letters that all are plain capitals, which every locale orders as the alphabet does, are
+// ordered without it.
 let collator: Intl.Collator | null = null
+const PLAIN_CAPITALS = /^[A-Z]*$/
+
+export function compareLetters(ids: string[]): (a: string, b: string) => number {
+  if (ids.every((id) => PLAIN_CAPITALS.test(id))) return (a, b) => (a < b ? -1 : a > b ? 1 : 0)
+  collator ??= new Intl.Collator()
+  return collator.compare
+}
 
 export function groupByLetter(rows: unknown): LetterGroup[] {
   const groups: LetterGroup[] = []
@@ -55,9 +65,8 @@ export function groupByLetter(rows: unknown): LetterGroup[] {
     }
     group.data.push(item)
   }
-  collator ??= new Intl.Collator()
-  const c = collator
-  return groups.sort((a, b) => c.compare(a._id, b._id))
+  const compare = compareLetters(groups.map((g) => g._id))
+  return groups.sort((a, b) => compare(a._id, b._id))
 }
 
 /** The stored groups of the last area answer, when they are groups. */

@@ -3,7 +3,7 @@
 // a cold cache. Prints, per page, the median and range of the paint and blocking figures, the
 // bytes on the wire and the page's physical limit; then the long tasks while the home tab
 // scrolls through 400 cards and the time to draw a chat of 300 history messages.
-// Usage: npx tsx scripts/bench-load.ts [--no-build] [--runs N]
+// Usage: npx tsx scripts/bench-load.ts [--no-build] [--runs N]  (BENCH_DIST=folder: measure that build)
 // A script, not a test: the figures depend on the machine, so nothing checks them here.
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
@@ -346,7 +346,8 @@ export async function loadSection(): Promise<void> {
   const args = process.argv.slice(2)
   const runs = Number(args[args.indexOf('--runs') + 1]) || 5
   if (!args.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: resolve(import.meta.dirname, '..') })
-  const server = await startServer({ port: 0, quiet: true })
+  // BENCH_DIST measures another build folder (the default is the one `npm start` serves).
+  const server = await startServer({ port: 0, quiet: true, dist: process.env.BENCH_DIST || undefined })
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -138,7 +138,13 @@ describe('a second-hand listing', () => {
     await d.locator('.detail__overview .detail__head', { hasText: '楼盘概况' }).waitFor()
     await d.locator('.detail__moments .detail__head', { hasText: '朋友圈文案' }).waitFor()
     assert.equal(await d.locator('.detail__rich script, .detail__rich [onerror]').count(), 0)
+    // The map library waits until the surroundings come near the screen.
+    const mapLoaded = () => s.page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/leaflet-src-/.test(e.name)))
+    assert.equal(await mapLoaded(), false)
+    assert.equal(await d.locator('.supp__map.leaflet-container').count(), 0)
+    await d.locator('.supp__head').scrollIntoViewIfNeeded()
     await d.locator('.supp__map.leaflet-container').waitFor()
+    assert.equal(await mapLoaded(), true)
     assert.equal(await d.locator('.detail__recommend .house-item').count(), 3)
     await d.locator('.detail__sell', { hasText: '我要卖房' }).waitFor()
     assert.equal(await storageOf(s.page, 'share_tid'), 0, "a gold member's load clears the kept referrer")
@@ -234,6 +240,7 @@ describe('the other kinds', () => {
     assert.ok((await d.locator('.detail__plan').count()) >= 3)
 
     // The surroundings map scrolled beneath the fixed agent bar stays beneath it.
+    await d.locator('.supp__head').scrollIntoViewIfNeeded()
     await d.locator('.rt-map .leaflet-control-zoom').waitFor()
     const bar = await d.locator('.detail__agent-bar').boundingBox()
     const zoom = d.locator('.rt-map .leaflet-control-zoom')

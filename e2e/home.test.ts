@@ -129,7 +129,8 @@ describe('home tab', () => {
     const seen = record(page)
     await page.waitForSelector(HOME)
     await page.locator(HOME + ' .area-choose__name').first().waitFor()
-    await until('the first list', () => lists(seen).length === 1)
+    // The first list may have gone out with the page itself, before this test listened.
+    await page.locator(HOME + ' .house-item').first().waitFor()
     const tapped = Date.now()
     await page.locator(HOME + ' .area-choose__name', { hasText: '澜港市' }).click()
     await page.locator(HOME + ' .area-choose').waitFor({ state: 'hidden' })
@@ -361,6 +362,60 @@ describe('home tab', () => {
     const stack = await stackOf(page)
     assert.equal(stack.length, 1)
     assert.deepEqual(stack[0].options, { tid: '0', id: '101', isfriend: 'true', houseType: '', isState: 'second' })
+  })
+
+  test('the first list and the page\'s own files start with the shell, and the list goes out once', async () => {
+    const ctx = await app.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+    const page = await ctx.newPage()
+    const seen = record(page)
+    const early: string[] = []
+    let shellHeld = true
+    page.on('request', (r) => {
+      if (shellHeld) early.push(new URL(r.url()).pathname)
+    })
+    // The shell's script is held back until the list and the home page's chunk have been asked
+    // for: were they to wait for the shell, this would never let go.
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      const html = await (await fetch(app.url + '/')).text()
+      if (!html.includes(new URL(route.request().url()).pathname)) return route.continue()
+      await until('the list and the page chunk before the shell', () =>
+        early.includes('/api/secondlist') && early.filter((p) => /^\/assets\/.+\.js$/.test(p)).length > 1,
+      )
+      shellHeld = false
+      await route.continue()
+    })
+    await page.goto(app.url + '/')
+    await until('the first cards', async () => (await cardCount(page)) === 8)
+    assert.equal(lists(seen).length, 1)
+    assert.deepEqual(lists(seen)[0], { adcode: '450500', page: '1', limit: '8', area_min: '', area_max: '', floor_min: '', floor_max: '' })
+    await ctx.close()
+  })
+
+  test('while a list loads, one overlay takes the taps; the page itself is not restyled', async () => {
+    const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
+    await page.waitForSelector(HOME)
+    await page.locator(HOME + ' .area-choose__name').first().waitFor()
+    await closeChooser(page)
+    await until('page 1', async () => (await cardCount(page)) === 8)
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/api\/secondlist\?/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await scrollToBottom(page)
+    await page.locator('.van-toast--loading', { hasText: '加载中...' }).waitFor()
+    const state = await page.evaluate(() => {
+      const card = document.querySelector('.rt-page--active .house-item')!.getBoundingClientRect()
+      const hit = document.elementFromPoint(card.left + 10, Math.max(card.top, 0) + 10)
+      return { hit: hit?.className, bodyClass: document.body.className }
+    })
+    assert.equal(state.hit, 'ui-tap-block')
+    assert.doesNotMatch(state.bodyClass, /unclickable/)
+    release()
+    await until('page 2', async () => (await cardCount(page)) === 16)
+    await until('the overlay gone', async () => (await page.locator('.ui-tap-block').count()) === 0)
+    assertNoErrors()
   })
 
   test('400 cards: pictures load lazily and scrolling has no long tasks', async () => {

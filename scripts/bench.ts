@@ -3,6 +3,7 @@
 // Usage: npm run build && npm run bench [-- section-name ...]
 
 import { startApp, type AppSession } from '../e2e/harness'
+import { loadSection } from './bench-load'
 
 interface BenchLine {
   label: string
@@ -98,10 +99,21 @@ const loanResults: BenchSection = {
 
 // --- sections --------------------------------------------------------------------------------
 
-const SECTIONS: BenchSection[] = [loanResults]
+// The load figures under a mid-range phone's profile; it serves the build as `npm start` does and
+// prints its own table.
+const load: BenchSection = {
+  name: 'load',
+  about: 'first loads, repeat visit, long lists and a long chat on a mid-range phone profile',
+  async run() {
+    await loadSection()
+    return []
+  },
+}
+
+const SECTIONS: BenchSection[] = [loanResults, load]
 
 async function main() {
-  const wanted = process.argv.slice(2)
+  const wanted = process.argv.slice(2).filter((a) => !a.startsWith('--'))
   const chosen = wanted.length ? SECTIONS.filter((s) => wanted.includes(s.name)) : SECTIONS
   if (!chosen.length) throw new Error('no section named ' + wanted.join(', ') + '; known: ' + SECTIONS.map((s) => s.name).join(', '))
   const app = await startApp()

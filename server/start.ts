@@ -1,12 +1,12 @@
 // Serves the built app and the stand-in servers on one origin.
 
 import { serve } from '@hono/node-server'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { createStandIn } from './app'
 import { attachImService } from './im'
 import { printedLine } from './http'
+import { serveBuild } from './static'
 import type { Server } from 'node:http'
 
 export function startServer(opts: { port?: number; host?: string; dist?: string; quiet?: boolean; logAssets?: boolean } = {}) {
@@ -14,11 +14,8 @@ export function startServer(opts: { port?: number; host?: string; dist?: string;
   const standIn = createStandIn({ log, logAssets: opts.logAssets })
   const dist = opts.dist ?? resolve(import.meta.dirname, '../dist')
   if (existsSync(dist)) {
-    const root = dist
-    standIn.app.use('/*', serveStatic({ root }))
-    standIn.app.get('/', serveStatic({ root, path: 'index.html' }))
     // The web build as shared links open it: the API server's host serves it under /h5/ too.
-    standIn.app.get('/h5', serveStatic({ root, path: 'index.html' }))
+    serveBuild(standIn.app, dist)
   }
   return new Promise<{ url: string; close: () => Promise<void>; standIn: typeof standIn }>((resolvePromise) => {
     const server = serve({ fetch: standIn.app.fetch, port: opts.port ?? 8080, hostname: opts.host ?? '127.0.0.1' }, (info) => {

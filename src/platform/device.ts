@@ -39,26 +39,46 @@ function bottomInset(): number {
 
 let badgeCount = 0
 
+// Measuring the inset lays the page out: measure once, and again only after the window changed.
+let measured: SystemInfo | null = null
+let listening = false
+
+function forget(): void {
+  measured = null
+}
+
+function measure(): SystemInfo {
+  if (!listening && typeof window !== 'undefined') {
+    listening = true
+    window.addEventListener('resize', forget)
+    window.addEventListener('orientationchange', forget)
+  }
+  const w = typeof window !== 'undefined' ? window.innerWidth : 375
+  const hgt = typeof window !== 'undefined' ? window.innerHeight : 667
+  const width = Math.min(w, COLUMN_MAX_WIDTH)
+  const bottom = bottomInset()
+  return {
+    platform: detectPlatform(),
+    runtime: 'web',
+    // A browser tab has no status bar above the page.
+    statusBarHeight: 0,
+    windowWidth: width,
+    windowHeight: hgt,
+    screenWidth: width,
+    screenHeight: hgt,
+    pixelRatio: typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1,
+    safeAreaInsets: { top: 0, bottom, left: 0, right: 0 },
+    appVersion: manifest.versionName,
+    appVersionCode: manifest.versionCode,
+  }
+}
+
 export const device = {
   getSystemInfoSync(): SystemInfo {
-    const w = typeof window !== 'undefined' ? window.innerWidth : 375
-    const hgt = typeof window !== 'undefined' ? window.innerHeight : 667
-    const width = Math.min(w, COLUMN_MAX_WIDTH)
-    const bottom = bottomInset()
-    return {
-      platform: detectPlatform(),
-      runtime: 'web',
-      // A browser tab has no status bar above the page.
-      statusBarHeight: 0,
-      windowWidth: width,
-      windowHeight: hgt,
-      screenWidth: width,
-      screenHeight: hgt,
-      pixelRatio: typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1,
-      safeAreaInsets: { top: 0, bottom, left: 0, right: 0 },
-      appVersion: manifest.versionName,
-      appVersionCode: manifest.versionCode,
-    }
+    // A body not there yet measures no inset: such an answer is not kept.
+    const info = measured ?? measure()
+    if (typeof document !== 'undefined' && document.body) measured = info
+    return { ...info, safeAreaInsets: { ...info.safeAreaInsets } }
   },
   getSystemInfo(): Promise<SystemInfo> {
     return Promise.resolve().then(() => device.getSystemInfoSync())
@@ -66,7 +86,9 @@ export const device = {
   /** Locks the orientation where the browser allows it (full-screen apps); elsewhere a no-op. */
   lockOrientation(kind: 'portrait-primary'): Promise<boolean> {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const o = (typeof screen !== 'undefined' ? (screen.orientation as any) : null) as { lock?: (k: string) => Promise<void> } | null
+    const o = (typeof screen !== 'undefined' ? (screen.orientation as any) : null) as {
+      lock?: (k: string) => Promise<void>
+    } | null
     if (!o?.lock) return Promise.resolve(false)
     return o.lock(kind).then(
       () => true,

@@ -1,6 +1,7 @@
 // HTTP transport: JSON requests, multipart upload and download, each with the app's time-outs.
 
 import { appConfig } from '@/app.config'
+import { adoptEarly } from './earlyStart'
 
 export interface HttpResponse<T = unknown> {
   statusCode: number
@@ -82,7 +83,8 @@ export const http = {
       } else body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data)
     }
     return withTimeout(opts.timeout ?? appConfig.networkTimeout.request, 'request', async (signal) => {
-      const res = await fetch(url, { method, headers: header, body, signal })
+      // The same request, started by index.html before the app's scripts arrived.
+      const res = await (adoptEarly(url, method, header, body) ?? fetch(url, { method, headers: header, body, signal }))
       const text = await res.text()
       return { statusCode: res.status, data: parseBody(text, opts.dataType ?? 'json') as T, header: headersOf(res) }
     })

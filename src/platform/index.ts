@@ -32,7 +32,7 @@ export {
   type ShareAnswer,
   type ShareRequest,
 } from './page'
-export { stopPullDownRefresh, startPullDownRefresh, pageScrollTo, setNavigationBarTitle, setNavigationBarColor } from './window'
+export { stopPullDownRefresh, startPullDownRefresh, pageScrollTo, setNavigationBarTitle, setNavigationBarColor, whenNearScreen } from './window'
 export { storage } from './storage'
 export { http, TransportError, rememberFileName, type HttpResponse, type RequestOptions } from './http'
 export { ui, type ToastOptions, type ModalOptions, type ModalResult, type LoadingHandle } from './ui'

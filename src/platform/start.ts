@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 // Starts the runtime: opens the addressed page, then runs the app's launch and show calls.
 
 import { fireAppHide, fireAppLaunch, fireAppShow } from './app'
+import { dropEarly } from './earlyStart'
 import { startWebAddressing, addressTarget } from './location'
 import { callHook, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, topPage } from './router'
 
@@ -33,6 +34,7 @@ export async function startRuntime(): Promise<void> {
   await startWebAddressing()
   await nextTick()
   closeSplash()
+  dropEarly()
 }
 
 /** The splash stays up until the first page has rendered, never closed by a timer. */

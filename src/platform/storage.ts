@@ -1,7 +1,7 @@
 // Key-value storage. Values keep their type across a restart: each is saved as JSON under a
 // prefixed key, so clearing touches only this app's keys. A missing key reads as "".
 
-const PREFIX = 'orlenda:'
+export const PREFIX = 'orlenda:'
 
 function backend(): Storage | null {
   try {

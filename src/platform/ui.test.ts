@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ui } from './ui'
 
@@ -24,5 +24,45 @@ describe('modal', () => {
     expect(visibleDialog()?.querySelector('.van-dialog__cancel')).toBeNull()
     await tap('confirm')
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('loading and toasts under a mask', () => {
+  const block = () => document.querySelector('.ui-tap-block')
+  const unclickable = () => document.body.classList.contains('van-toast--unclickable')
+
+  it('blocks taps with one overlay element while a masked loading shows, never with a class on the body', async () => {
+    ui.showLoading({ title: '加载中...', mask: true })
+    await flushPromises()
+    expect(document.querySelectorAll('.ui-tap-block')).toHaveLength(1)
+    expect(unclickable()).toBe(false)
+    // A second masked loading keeps the one overlay.
+    ui.showLoading({ title: '加载中...', mask: true })
+    expect(document.querySelectorAll('.ui-tap-block')).toHaveLength(1)
+    ui.hideLoading()
+    expect(block()).toBeNull()
+    ui.showLoading({ title: '加载中...' })
+    expect(block()).toBeNull()
+    ui.hideLoading()
+  })
+
+  it('lifts a masked toast\'s block when it closes by itself, not when a later one still needs it', async () => {
+    vi.useFakeTimers()
+    try {
+      ui.showToast({ title: '请稍候', icon: 'none', mask: true, duration: 1000 })
+      await vi.advanceTimersByTimeAsync(10)
+      expect(block()).not.toBeNull()
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(block()).toBeNull()
+
+      ui.showToast({ title: '一', icon: 'none', duration: 1000 })
+      ui.showLoading({ title: '加载中...', mask: true })
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(block()).not.toBeNull()
+      ui.hideLoading()
+      expect(block()).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -32,6 +32,35 @@ let loadingSeq = 0
 /** Names one opened loading indicator. */
 export type LoadingHandle = number
 
+// A masked toast blocks taps with one transparent element over everything. The kit's own way, a
+// class on <body> that turns pointer events off for every element, restyles a whole long list on
+// each toggle.
+const tapBlock = (() => {
+  let el: HTMLElement | null = null
+  let owner = 0
+  return {
+    /** Blocks taps (or lets them through) for the toast shown now; answers its number. */
+    set(on: boolean): number {
+      owner++
+      if (typeof document === 'undefined') return owner
+      if (on) {
+        if (!el) {
+          el = document.createElement('div')
+          el.className = 'ui-tap-block'
+          el.setAttribute('aria-hidden', 'true')
+          el.style.cssText = 'position:fixed;inset:0;z-index:2147483000;background:transparent;touch-action:none'
+        }
+        if (!el.isConnected) document.body.appendChild(el)
+      } else el?.remove()
+      return owner
+    },
+    /** A toast that closed by itself lifts its block, unless a later toast took over. */
+    release(id: number): void {
+      if (id === owner) el?.remove()
+    },
+  }
+})()
+
 // The kit draws one dialog at a time and a second call takes over the first one's answer, which
 // would leave the first caller waiting for good: later modals wait until the earlier close.
 let modalTail: Promise<void> | null = null
@@ -50,20 +79,24 @@ export const ui = {
   showToast(opts: ToastOptions): void {
     loadingOpen = false
     const icon = opts.icon ?? 'success'
+    const block = tapBlock.set(!!opts.mask)
     kitToast({
       message: String(opts.title ?? ''),
       type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
       duration: opts.duration ?? 1500,
-      forbidClick: !!opts.mask,
+      forbidClick: false,
+      onClose: () => tapBlock.release(block),
       wordBreak: 'break-word',
     })
   },
   hideToast(): void {
     closeToast()
+    tapBlock.set(false)
   },
   showLoading(opts: { title?: string; mask?: boolean } = {}): LoadingHandle {
     loadingOpen = true
-    showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 })
+    tapBlock.set(!!opts.mask)
+    showLoadingToast({ message: opts.title ?? '', forbidClick: false, duration: 0 })
     return ++loadingSeq
   },
   /** Closes the indicator; with a handle, only while that indicator is still the one shown. */
@@ -72,6 +105,7 @@ export const ui = {
     if (handle !== undefined && handle !== loadingSeq) return
     loadingOpen = false
     closeToast()
+    tapBlock.set(false)
   },
   isLoadingShown(): boolean {
     return loadingOpen

@@ -33,3 +33,27 @@ export function setNavigationBarColor(opts: { frontColor?: string; backgroundCol
   }
   return Promise.resolve()
 }
+
+/**
+ * Calls `fn` once, when `el` comes within `margin` px of the visible part of its page (at once
+ * where the browser cannot tell). Answers a function that stops the watch.
+ */
+export function whenNearScreen(el: HTMLElement, fn: () => void, margin = 100): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    fn()
+    return () => undefined
+  }
+  // The page scrolls inside its own container: watch against it, so the margin reaches below
+  // the fold of the page and not of the window.
+  const root = el.closest<HTMLElement>('.rt-page__scroll')
+  const watch = new IntersectionObserver(
+    (entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return
+      watch.disconnect()
+      fn()
+    },
+    { root, rootMargin: `${margin}px 0px` },
+  )
+  watch.observe(el)
+  return () => watch.disconnect()
+}

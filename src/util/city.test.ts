@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { storage } from '@/platform'
-import { cityLabel, groupByLetter, readCityInformation, readStoredGroups, storedProCode } from './city'
+import { cityLabel, compareLetters, groupByLetter, readCityInformation, readStoredGroups, storedProCode } from './city'
 import { defaultCityInformation } from '@/types/city'
 
 const row = (name: string, first_letter: string, code = name) => ({ code, name, first_letter, parent_code: 450000 })
@@ -19,6 +19,19 @@ describe('letter groups', () => {
     ['rows that are no area records', [null, 3, row('Tamsin市', 'T'), { code: 1 }], ['T']],
   ])('%s', (_n, input, letters) => {
     expect(groupByLetter(input).map((g) => g._id)).toEqual(letters)
+  })
+
+  // Plain capitals skip the collator; every other set of letters goes through it. Either way the
+  // order is the locale-aware one.
+  it.each([
+    ['plain capitals', ['S', 'B', 'Z', 'A', 'AB', '']],
+    ['mixed case', ['b', 'A', 'a', 'B']],
+    ['letters with marks and other scripts', ['Ö', 'O', 'Z', '北', 'É', 'E']],
+    ['digits and signs', ['#', '9', 'A', '1']],
+  ])('%s sort as the locale does', (_n, ids) => {
+    const groups = groupByLetter(ids.map((id, i) => row('市' + i, id)))
+    expect(groups.map((g) => g._id)).toEqual([...ids].sort((a, b) => a.localeCompare(b)))
+    expect([...ids].sort(compareLetters(ids))).toEqual([...ids].sort((a, b) => a.localeCompare(b)))
   })
 
   it('reads back only well-formed stored groups', () => {

@@ -36,18 +36,37 @@ export function cityLabel(info: CityInformation): string {
  * Groups rows by `first_letter`, each group keeping the answer's order, the groups ordered by
  * letter with the locale-aware comparison. Rows that are not area records are left out.
  */
+// One collator for every comparison: a locale-aware compare per pair sets up its rules each time.
+// Making the first collator of a run loads the locale's rules (tens of ms on a slow phone), so
+// letters that all are plain capitals, which every locale orders as the alphabet does, are
+// ordered without it.
+let collator: Intl.Collator | null = null
+const PLAIN_CAPITALS = /^[A-Z]*$/
+
+export function compareLetters(ids: string[]): (a: string, b: string) => number {
+  if (ids.every((id) => PLAIN_CAPITALS.test(id))) return (a, b) => (a < b ? -1 : a > b ? 1 : 0)
+  collator ??= new Intl.Collator()
+  return collator.compare
+}
+
 export function groupByLetter(rows: unknown): LetterGroup[] {
   const groups: LetterGroup[] = []
   if (!Array.isArray(rows)) return groups
+  const byLetter = new Map<string, LetterGroup>()
   for (const row of rows) {
     if (!row || typeof row !== 'object' || typeof (row as AreaItem).name !== 'string') continue
     const item = { ...(row as AreaItem), type: 0 }
     const letter = String(item.first_letter ?? '')
-    let group = groups.find((g) => g._id === letter)
-    if (!group) groups.push((group = { _id: letter, data: [] }))
+    let group = byLetter.get(letter)
+    if (!group) {
+      group = { _id: letter, data: [] }
+      byLetter.set(letter, group)
+      groups.push(group)
+    }
     group.data.push(item)
   }
-  return groups.sort((a, b) => a._id.localeCompare(b._id))
+  const compare = compareLetters(groups.map((g) => g._id))
+  return groups.sort((a, b) => compare(a._id, b._id))
 }
 
 /** The stored groups of the last area answer, when they are groups. */

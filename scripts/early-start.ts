@@ -1,0 +1,83 @@
+// Build step: puts the early start (src/platform/earlyStart.ts) inline into index.html with the
+// plan it needs: each page's files beyond the shell, and the entry page's first list request.
+
+import type { Plugin } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rolldown'
+import { earlyStart, type EarlyPlan } from '../src/platform/earlyStart.ts'
+import { listParams } from '../src/pages/index/listForm.ts'
+import { defaultCityInformation } from '../src/types/city.ts'
+import { PREFIX } from '../src/platform/storage.ts'
+
+const ENTRY_PAGE = 'pages/index/index'
+
+/** Route → the files its page chunk needs that the shell does not already load. */
+export function pageFiles(bundle: OutputBundle, base: string): Pick<EarlyPlan, 'files' | 'routes'> {
+  const chunks = new Map<string, OutputChunk>()
+  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item)
+  const closure = (start: OutputChunk) => {
+    const seen = new Set<OutputChunk>()
+    const visit = (c: OutputChunk | undefined) => {
+      if (!c || seen.has(c)) return
+      seen.add(c)
+      c.imports.forEach((f) => visit(chunks.get(f)))
+    }
+    visit(start)
+    return seen
+  }
+  const shell = new Set<OutputChunk>()
+  for (const c of chunks.values()) if (c.isEntry) closure(c).forEach((x) => shell.add(x))
+  const files: string[] = []
+  const indexOf = new Map<string, number>()
+  const ref = (f: string) => {
+    if (!indexOf.has(f)) indexOf.set(f, files.push(base + f) - 1)
+    return indexOf.get(f)!
+  }
+  const routes: Record<string, number[]> = {}
+  for (const c of chunks.values()) {
+    const m = c.facadeModuleId?.replace(/\\/g, '/').match(/\/src\/((?:pages|pagesDome|pagesPackageA)\/.+)\.vue$/)
+    if (!m) continue
+    const own = [...closure(c)].filter((x) => !shell.has(x))
+    const css = own.flatMap((x) => [...((x as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
+    routes[m[1]] = [...own.map((x) => x.fileName), ...new Set(css)].map(ref)
+  }
+  return { files, routes }
+}
+
+/** The plan without the build's files: the entry page's first list request. */
+export function earlyData(apiRoot: string): Pick<EarlyPlan, 'entry' | 'apiRoot' | 'data'> {
+  return {
+    entry: ENTRY_PAGE,
+    apiRoot,
+    data: {
+      [ENTRY_PAGE]: {
+        path: 'api/secondlist',
+        query: listParams('', 1, null),
+        storageKey: PREFIX + 'cityInformation',
+        defaultAdcode: String(defaultCityInformation().proCode),
+      },
+    },
+  }
+}
+
+export function earlyStartPlugin(): Plugin {
+  let base = '/'
+  let apiRoot = ''
+  return {
+    name: 'early-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+      apiRoot = String(config.env.VITE_API_ROOT ?? '')
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const plan: EarlyPlan = { ...earlyData(apiRoot), ...pageFiles(ctx.bundle as unknown as OutputBundle, base) }
+        // The source as the config bundler left it; a name-keeping helper, if any, is stood in for.
+        const code = `(function(){var __name=function(f){return f};(${earlyStart.toString()})(${JSON.stringify(plan)})})()`
+        return [{ tag: 'script', children: code, injectTo: 'head-prepend' }]
+      },
+    },
+  }
+}

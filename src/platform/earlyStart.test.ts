@@ -1,0 +1,91 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { earlyStart, adoptEarly, dropEarly, type EarlyPlan } from './earlyStart'
+import { earlyData } from '../../scripts/early-start'
+import { storage } from './storage'
+import { directGet } from '@/util/request'
+import { listParams } from '@/pages/index/home'
+import { readCityInformation, storedProCode, writeCityInformation } from '@/util/city'
+import { defaultCityInformation } from '@/types/city'
+
+const plan: EarlyPlan = {
+  ...earlyData(''),
+  files: ['/assets/index-a1.js', '/assets/house-item-b2.js', '/assets/index-c3.css', '/assets/detail-d4.js'],
+  routes: { 'pages/index/index': [0, 1, 2], 'pages/housing/detail': [3] },
+}
+
+function answer(body: unknown): Response {
+  return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } })
+}
+
+/** The home tab's own first list request, as its load builds it. */
+function homeFirstList() {
+  if (!readCityInformation()) writeCityInformation(defaultCityInformation())
+  return directGet('api/secondlist', listParams(storedProCode(), 1, null))
+}
+
+beforeAll(() => {
+  // The links are what is checked here; the test page must not try to load them.
+  const settings = (window as unknown as { happyDOM?: { settings: Record<string, unknown> } }).happyDOM?.settings
+  if (settings) {
+    settings.disableCSSFileLoading = true
+    settings.disableJavaScriptFileLoading = true
+    settings.handleDisabledFileLoadingAsSuccess = true
+  }
+})
+
+afterEach(() => {
+  dropEarly()
+  document.head.querySelectorAll('link[data-test], link[rel="modulepreload"], link[rel="stylesheet"]').forEach((l) => l.remove())
+  location.hash = ''
+})
+
+describe('early start', () => {
+  it.each([
+    ['no city stored', undefined],
+    ['a stored city', { address: 'Brenmoor市', addressList: ['Brenmoor市', null], proCode: 450200, cityCode: -1, disCode: -1 }],
+    ['a city with a text code', { ...defaultCityInformation(), proCode: '450800' }],
+    ['something that is no city record', ['450200']],
+    ['a record with an empty code', { ...defaultCityInformation(), proCode: ' ' }],
+  ])('with %s the home tab takes the early answer over instead of asking again', async (_n, city) => {
+    if (city !== undefined) storage.setStorageSync('cityInformation', city)
+    const fetcher = vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(answer({ code: 200, data: { data: [{ id: 7 }] } })))
+    earlyStart(plan)
+    expect(fetcher).toHaveBeenCalledTimes(1)
+    const res = await homeFirstList()
+    expect(fetcher).toHaveBeenCalledTimes(1)
+    expect(res.data).toEqual({ code: 200, data: { data: [{ id: 7 }] } })
+    // A second ask for the same list goes out itself.
+    await homeFirstList()
+    expect(fetcher).toHaveBeenCalledTimes(2)
+    expect(fetcher.mock.calls[1][0]).toBe(fetcher.mock.calls[0][0])
+  })
+
+  it('hands a failed early request to the page as its own failure', async () => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'))
+    earlyStart(plan)
+    await expect(homeFirstList()).rejects.toThrow(/request:fail/)
+  })
+
+  it('starts the addressed page\'s files; another page starts no list request', () => {
+    const fetcher = vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(answer({})))
+    location.hash = '#/pages/housing/detail?id=101&houseType='
+    earlyStart(plan)
+    expect([...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'))).toEqual(['/assets/detail-d4.js'])
+    expect(fetcher).not.toHaveBeenCalled()
+    location.hash = ''
+    earlyStart(plan)
+    expect([...document.head.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('href'))).toEqual(['/assets/index-c3.css'])
+    expect(fetcher).toHaveBeenCalledTimes(1)
+  })
+
+  it('gives its answer only to the same plain GET, and to nobody after the first page', async () => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(answer({})))
+    earlyStart(plan)
+    const url = String((fetch as unknown as { mock: { calls: unknown[][] } }).mock.calls[0][0])
+    expect(adoptEarly(url, 'POST', {}, undefined)).toBeNull()
+    expect(adoptEarly(url, 'GET', { Authorization: 'Bearer x' }, undefined)).toBeNull()
+    expect(adoptEarly(url + '&x=1', 'GET', {}, undefined)).toBeNull()
+    dropEarly()
+    expect(adoptEarly(url, 'GET', {}, undefined)).toBeNull()
+  })
+})

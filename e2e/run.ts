@@ -12,7 +12,7 @@ const only = process.argv.slice(2)
 const selected = only.length ? files.filter((f) => only.some((o) => f.includes(o))) : files
 const res = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=' + (process.env.E2E_CONCURRENCY ?? '6'), ...selected],
+  ['--import', 'tsx', '--test', '--test-concurrency=' + (process.env.E2E_CONCURRENCY ?? '4'), ...selected],
   { stdio: 'inherit' },
 )
 process.exit(res.status ?? 1)

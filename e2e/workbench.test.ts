@@ -77,7 +77,11 @@ async function openAt(
   }
   const rec = record(session.page)
   await session.page.evaluate((h) => (location.hash = h), hash)
-  await session.page.reload()
+  // Only the reloaded document's requests count: the page the hash change began may have asked
+  // already on a busy machine. The new document commits long before its scripts have loaded.
+  await session.page.reload({ waitUntil: 'commit' })
+  rec.seen.length = 0
+  await session.page.waitForLoadState('load')
   return { ...session, ...rec }
 }
 

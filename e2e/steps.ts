@@ -6,6 +6,7 @@ import type { Page, Request } from 'playwright-core'
 import { until } from './harness'
 
 export { until }
+export { modal } from './support'
 
 export interface Seen {
   method: string
@@ -35,18 +36,6 @@ export function record(page: Page) {
     seen.push({ method: r.method(), path, query: Object.fromEntries(u.searchParams), body, auth: r.headers()['authorization'] })
   })
   return { seen, dialled, find: (path: string) => seen.filter((s) => s.path === path) }
-}
-
-/** Answers the modal that shows `content`, and waits until it has gone. */
-export async function modal(page: Page, content: string, press: 'confirm' | 'cancel') {
-  const dialog = page.locator('.van-dialog:visible').last()
-  await dialog.waitFor()
-  assert.equal(await dialog.locator('.van-dialog__message').innerText(), content)
-  await dialog.locator(press === 'confirm' ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
-  await page.waitForFunction((m) => {
-    const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.offsetParent !== null && !d.className.includes('leave'))
-    return !open.some((d) => d.querySelector('.van-dialog__message')?.textContent === m)
-  }, content)
 }
 
 const lastToast = new WeakMap<Page, string>()

@@ -1,7 +1,7 @@
 import { test, before, after, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page, Request } from 'playwright-core'
-import { startApp, stackOf, activePage, type AppSession, type AppPage } from './harness'
+import { startApp, stackOf, activePage, until, type AppSession, type AppPage } from './harness'
 import { userRecord } from '../server/state/accounts'
 
 let app: AppSession
@@ -38,7 +38,13 @@ function record(page: Page) {
   return { seen, dialled, find: (path: string) => seen.filter((s) => s.path === path) }
 }
 
-const CITY = { address: 'Sarell市', addressList: ['Sarell市', 'Sarell市'], proCode: '450500', cityCode: -1, disCode: -1 }
+const CITY = {
+  address: 'Sarell市',
+  addressList: ['Sarell市', 'Sarell市'],
+  proCode: '450500',
+  cityCode: -1,
+  disCode: -1,
+}
 
 /** What a sign-in leaves in storage (the login page keeps the token and the record), and a city. */
 function session(id: number) {
@@ -57,7 +63,11 @@ function memberSession() {
 }
 
 async function fault(path: string, mode: string, count = 1) {
-  await fetch(app.url + '/__stand-in/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, mode, count }) })
+  await fetch(app.url + '/__stand-in/faults', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, mode, count }),
+  })
 }
 
 async function failed(s: AppPage, message: string) {
@@ -67,9 +77,15 @@ async function failed(s: AppPage, message: string) {
 }
 
 /** Opens the detail page alone on the stack with `query`, recording from the first request. */
-async function openDetail(query: string, storage: Record<string, unknown> = { cityInformation: CITY }, allowErrors: RegExp[] = []) {
+async function openDetail(
+  query: string,
+  storage: Record<string, unknown> = { cityInformation: CITY },
+  allowErrors: RegExp[] = [],
+  prepare?: (page: Page) => Promise<void>,
+) {
   const session = await app.open('#/pages/goods/detail', { storage, allowErrors })
   await session.page.waitForSelector('.rt-page--active')
+  await prepare?.(session.page)
   const rec = record(session.page)
   await session.page.evaluate((h) => (location.hash = h), '#/pages/housing/detail?' + query)
   return { ...session, ...rec }
@@ -92,8 +108,12 @@ async function modal(page: Page, content: string | RegExp, press: 'confirm' | 'c
   await dialog.locator(press === 'confirm' ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
   // The kit reuses one dialog: the question is answered once it hides or asks something else.
   await page.waitForFunction((m) => {
-    const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.offsetParent !== null && !d.className.includes('leave'))
-    const overlay = [...document.querySelectorAll<HTMLElement>('.van-overlay')].some((o) => o.offsetParent !== null && o.style.display !== 'none')
+    const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(
+      (d) => d.offsetParent !== null && !d.className.includes('leave'),
+    )
+    const overlay = [...document.querySelectorAll<HTMLElement>('.van-overlay')].some(
+      (o) => o.offsetParent !== null && o.style.display !== 'none',
+    )
     return !overlay && !open.some((d) => d.querySelector('.van-dialog__message')?.textContent === m)
   }, message)
 }
@@ -113,7 +133,12 @@ describe('a second-hand listing', () => {
     assert.equal(await d.getAttribute('data-kind'), 'S')
 
     const [req] = s.find('/api/secondinfo')
-    assert.deepEqual(Object.fromEntries(req.query), { id: '101', uid: '0', tid: '88', token: (await storageOf(s.page, 'token')) as string })
+    assert.deepEqual(Object.fromEntries(req.query), {
+      id: '101',
+      uid: '0',
+      tid: '88',
+      token: (await storageOf(s.page, 'token')) as string,
+    })
     assert.deepEqual(s.find('/api/mapapi')[0].body, { id: 101, category: '教育' })
     assert.equal(s.find('/api/pinlunlist')[0].query.get('hid'), '101')
     await d.locator('.detail__recommend .house-item').first().waitFor()
@@ -134,12 +159,14 @@ describe('a second-hand listing', () => {
     assert.deepEqual(figures.slice(0, 2), ['售价', '房型'])
     assert.match(figures[2], /^赠送面积:\d+m²$/)
     const labels = await texts(s, '.detail__fact-label')
-    for (const l of ['房 号:', '钥 匙:', '税 费:', '抵 押:', '单 价:', '小 区:', '状 态:', '标 签:']) assert.ok(labels.includes(l), l)
+    for (const l of ['房 号:', '钥 匙:', '税 费:', '抵 押:', '单 价:', '小 区:', '状 态:', '标 签:'])
+      assert.ok(labels.includes(l), l)
     await d.locator('.detail__overview .detail__head', { hasText: '楼盘概况' }).waitFor()
     await d.locator('.detail__moments .detail__head', { hasText: '朋友圈文案' }).waitFor()
     assert.equal(await d.locator('.detail__rich script, .detail__rich [onerror]').count(), 0)
     // The map library waits until the surroundings come near the screen.
-    const mapLoaded = () => s.page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/leaflet-src-/.test(e.name)))
+    const mapLoaded = () =>
+      s.page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/leaflet-src-/.test(e.name)))
     assert.equal(await mapLoaded(), false)
     assert.equal(await d.locator('.supp__map.leaflet-container').count(), 0)
     await d.locator('.supp__head').scrollIntoViewIfNeeded()
@@ -152,7 +179,9 @@ describe('a second-hand listing', () => {
     // A surroundings chip asks again for its category.
     const before = await texts(s, '.supp__title')
     await d.locator('.supp__chip', { hasText: '交通' }).click()
-    await s.page.waitForFunction(() => document.querySelector('.rt-page--active .supp__chip--on')?.textContent === '交通')
+    await s.page.waitForFunction(
+      () => document.querySelector('.rt-page--active .supp__chip--on')?.textContent === '交通',
+    )
     await s.page.waitForFunction((b) => {
       const rows = [...document.querySelectorAll('.rt-page--active .supp__title')].map((e) => e.textContent)
       return rows.length === 3 && rows.join() !== b
@@ -162,10 +191,16 @@ describe('a second-hand listing', () => {
     // "在线问" adds the agent as a friend, then opens the server chat with the agent.
     await d.locator('.detail__ask', { hasText: '在线问' }).click()
     await s.page.waitForFunction(() => location.hash.startsWith('#/pages/message/index'))
-    assert.deepEqual(s.find('/user/friendAdd')[0].body, { token: await storageOf(s.page, 'token'), to_uid: 1, hid: 101 })
+    assert.deepEqual(s.find('/user/friendAdd')[0].body, {
+      token: await storageOf(s.page, 'token'),
+      to_uid: 1,
+      hid: 101,
+    })
     const stack = await stackOf(s.page)
     assert.deepEqual(stack.at(-1), { route: 'pages/message/index', options: { id: '1', name: '林一舟' } })
-    await s.page.evaluate(() => (window as unknown as { __runtime: { navigateBack(): Promise<void> } }).__runtime.navigateBack())
+    await s.page.evaluate(() =>
+      (window as unknown as { __runtime: { navigateBack(): Promise<void> } }).__runtime.navigateBack(),
+    )
     await s.page.waitForFunction(() => location.hash.startsWith('#/pages/housing/detail'))
 
     // The call asks twice; cancelling either question dials nothing. (Last: once the browser
@@ -244,19 +279,23 @@ describe('the other kinds', () => {
     await d.locator('.rt-map .leaflet-control-zoom').waitFor()
     const bar = await d.locator('.detail__agent-bar').boundingBox()
     const zoom = d.locator('.rt-map .leaflet-control-zoom')
-    await s.page.locator('.rt-page--active .rt-page__scroll').evaluate(
-      (el, dy) => el.scrollBy(0, dy),
-      ((await zoom.boundingBox())!.y - bar!.y - 10),
-    )
+    await s.page
+      .locator('.rt-page--active .rt-page__scroll')
+      .evaluate((el, dy) => el.scrollBy(0, dy), (await zoom.boundingBox())!.y - bar!.y - 10)
     const z = (await zoom.boundingBox())!
-    const hit = await s.page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.detail__agent-bar'), [z.x + z.width / 2, z.y + z.height / 2])
+    const hit = await s.page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.detail__agent-bar'),
+      [z.x + z.width / 2, z.y + z.height / 2],
+    )
     assert.ok(z.y > bar!.y && z.y < bar!.y + bar!.height, 'the zoom control lies under the bar')
     assert.equal(hit, true)
 
     await d.locator('.detail__more', { hasText: '查看更多户型' }).click()
     await s.page.waitForFunction(() => location.hash.startsWith('#/pages/housinglist/housinglist'))
     assert.deepEqual((await stackOf(s.page)).at(-1)!.options, { house_id: '901', active: '' })
-    await s.page.evaluate(() => (window as unknown as { __runtime: { navigateBack(): Promise<void> } }).__runtime.navigateBack())
+    await s.page.evaluate(() =>
+      (window as unknown as { __runtime: { navigateBack(): Promise<void> } }).__runtime.navigateBack(),
+    )
     await s.page.waitForFunction(() => location.hash.startsWith('#/pages/housing/detail'))
 
     const title = await d.locator('.detail__title').innerText()
@@ -285,7 +324,11 @@ describe('the other kinds', () => {
     assert.ok(await popup.isVisible())
 
     await popup.locator('input').fill('业主同意周末看房')
-    await fetch(app.url + '/__stand-in/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/user/pinlunadd', mode: 'malformed' }) })
+    await fetch(app.url + '/__stand-in/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/user/pinlunadd', mode: 'malformed' }),
+    })
     await popup.locator('.van-button', { hasText: '提交' }).click()
     await s.page.waitForFunction(() => !document.querySelector('.detail__popup .van-button--loading'))
     await new Promise((r) => setTimeout(r, 500))
@@ -352,25 +395,49 @@ describe('WeChat re-sign-in', () => {
   test('a listing whose sign-in keeps being refused: first, home tab, second, stop', async () => {
     // Every opening is told that its sign-in is not valid.
     await fault('/api/secondinfo', '401', 3)
-    const s = await openDetail('id=102&tid=45&houseType=')
+    // The reopened page's question waits until the first failure's outcome is read: without the
+    // hold, a quick page is already in its second sign-in when the test looks.
+    let asks = 0
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const s = await openDetail('id=102&tid=45&houseType=', undefined, [], (page) =>
+      page.route('**/api/secondinfo**', async (route) => {
+        if (++asks === 2) await held
+        await route.continue()
+      }),
+    )
     // First failure: signed in, the page opens again with "first".
     await s.page.waitForFunction(() => location.hash.includes('isState=first'))
+    await until('the reopened page to ask', () => asks === 2)
     let stack = await stackOf(s.page)
-    assert.deepEqual(stack, [{ route: 'pages/housing/detail', options: { tid: '45', id: '102', isfriend: 'true', houseType: '', isState: 'first' } }])
+    assert.deepEqual(stack, [
+      {
+        route: 'pages/housing/detail',
+        options: { tid: '45', id: '102', isfriend: 'true', houseType: '', isState: 'first' },
+      },
+    ])
     assert.equal(s.find('/auth').length, 1)
     assert.equal(typeof s.find('/auth')[0].body.code, 'string')
     assert.equal(s.find('/user/userinfo')[0].body.token, await storageOf(s.page, 'token'))
     const user = JSON.parse((await storageOf(s.page, 'userInfo')) as string)
     assert.equal(user.nickname, '微信用户')
     assert.equal(await storageOf(s.page, 'userid'), user.id)
+    release()
 
     // Second failure: the home tab opens with "second" and asks.
     await s.page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
     stack = await stackOf(s.page)
-    assert.deepEqual(stack, [{ route: 'pages/index/index', options: { tid: '45', id: '102', isfriend: 'true', houseType: '', isState: 'second' } }])
+    assert.deepEqual(stack, [
+      {
+        route: 'pages/index/index',
+        options: { tid: '45', id: '102', isfriend: 'true', houseType: '', isState: 'second' },
+      },
+    ])
     const asked = Date.now()
     await modal(s.page, '异常返回，是否打开上次查看的房源？', 'confirm')
-    await s.page.waitForFunction(() => location.hash.includes('pages/housing/detail') && location.hash.includes('isState=second'))
+    await s.page.waitForFunction(
+      () => location.hash.includes('pages/housing/detail') && location.hash.includes('isState=second'),
+    )
     assert.ok(Date.now() - asked >= 750, 'reopened after the home tab waited')
 
     // Third failure: signs in once more and stops with a message.
@@ -420,7 +487,8 @@ describe('failures a member sees', () => {
     await s.page.evaluate(() => (location.hash = '#/pages/housing/detail?id=101'))
     await s.page.waitForSelector('.rt-page--active .detail[data-status="loading"] .van-skeleton')
     const text = await activePage(s.page).locator('.detail').innerText()
-    for (const claim of ['已售', '在售', '万', '室', '厅', '卫', '状 态', '推荐好房']) assert.ok(!text.includes(claim), claim)
+    for (const claim of ['已售', '在售', '万', '室', '厅', '卫', '状 态', '推荐好房'])
+      assert.ok(!text.includes(claim), claim)
     assert.equal(await activePage(s.page).locator('.detail .van-button, .detail__agent-bar').count(), 0)
     release()
     await ready(s)
@@ -442,7 +510,13 @@ describe('failures a member sees', () => {
     await fault('/api/secondinfo', '401')
     const s = await openDetail('id=101&tid=88', agentSession(1))
     await s.page.waitForFunction(() => location.hash.includes('isState=first'))
-    assert.deepEqual((await stackOf(s.page))[0].options, { tid: '1', id: '101', isfriend: 'true', houseType: '', isState: 'first' })
+    assert.deepEqual((await stackOf(s.page))[0].options, {
+      tid: '1',
+      id: '101',
+      isfriend: 'true',
+      houseType: '',
+      isState: 'first',
+    })
     await ready(s)
     s.assertNoErrors()
   })
@@ -453,7 +527,8 @@ describe('failures a member sees', () => {
     await s.page.locator('.van-toast', { hasText: '服务器繁忙，请稍后再试' }).waitFor()
     await failed(s, '房源不存在')
     assert.equal(s.find('/auth').length, 1)
-    for (const key of ['token', 'userInfo', 'userid', 'agent']) assert.equal(await storageOf(s.page, key), undefined, key)
+    for (const key of ['token', 'userInfo', 'userid', 'agent'])
+      assert.equal(await storageOf(s.page, key), undefined, key)
     s.assertNoErrors()
   })
 })
@@ -486,8 +561,14 @@ describe('rich text', () => {
     await s.page.evaluate(() => (location.hash = '#/pages/housing/detail?id=101'))
     await ready(s)
     await activePage(s.page).locator('.detail__overview .detail__rich p').first().waitFor()
-    assert.ok(scripts.some((p) => /purify/i.test(p)), scripts.join())
-    assert.equal(await activePage(s.page).locator('.detail__rich [class], .detail__rich a, .detail__rich script').count(), 0)
+    assert.ok(
+      scripts.some((p) => /purify/i.test(p)),
+      scripts.join(),
+    )
+    assert.equal(
+      await activePage(s.page).locator('.detail__rich [class], .detail__rich a, .detail__rich script').count(),
+      0,
+    )
     s.assertNoErrors()
   })
 })

@@ -2,6 +2,7 @@
 // drives Debian's chromium through playwright-core. Every page error or unexpected console
 // error fails the test that caused it.
 
+import { afterEach } from 'node:test'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -42,6 +43,10 @@ export interface AppPage {
 // E2E_DIST lets parallel work build into folders of its own.
 const dist = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : resolve(import.meta.dirname, '../dist')
 
+const running = new Set<Awaited<ReturnType<typeof startServer>>['standIn']>()
+// A fault a failed test never used up would fail the next test as well; each test starts without.
+if (process.env.NODE_TEST_CONTEXT) afterEach(() => running.forEach((standIn) => standIn.ctx.faults.clear()))
+
 export async function startApp(): Promise<AppSession> {
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error('dist/ is missing: run "npm run build" first')
   const server = await startServer({ port: 0, quiet: true, dist })
@@ -58,6 +63,7 @@ export async function startApp(): Promise<AppSession> {
     ],
   })
   const contexts: BrowserContext[] = []
+  running.add(server.standIn)
   return {
     url: server.url,
     browser,
@@ -104,6 +110,7 @@ export async function startApp(): Promise<AppSession> {
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined)
       await browser.close()
+      running.delete(server.standIn)
       await server.close()
     },
   }
@@ -112,14 +119,20 @@ export async function startApp(): Promise<AppSession> {
 /** Stack of the app as the runtime sees it. */
 export function stackOf(page: Page): Promise<{ route: string; options: Record<string, string> }[]> {
   return page.evaluate(() =>
-    (window as unknown as { __runtime: { getCurrentPages(): { route: string; options: Record<string, string> }[] } }).__runtime
+    (
+      window as unknown as { __runtime: { getCurrentPages(): { route: string; options: Record<string, string> }[] } }
+    ).__runtime
       .getCurrentPages()
       .map((p) => ({ route: p.route, options: p.options })),
   )
 }
 
 /** Polls `fn` until it gives a truthy value (awaited), which it returns; fails after `ms`. */
-export async function until<T>(what: string, fn: () => T | undefined | false | Promise<T | undefined | false>, ms = 8000): Promise<T> {
+export async function until<T>(
+  what: string,
+  fn: () => T | undefined | false | Promise<T | undefined | false>,
+  ms = 8000,
+): Promise<T> {
   const end = Date.now() + ms
   for (;;) {
     const v = await fn()

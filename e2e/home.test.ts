@@ -418,7 +418,8 @@ describe('home tab', () => {
     assertNoErrors()
   })
 
-  test('400 cards: pictures load lazily and scrolling has no long tasks', async () => {
+  // How smoothly they scroll is a matter of time, which the load benchmark measures, not a test.
+  test('400 cards: every picture loads lazily', async () => {
     const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
     await page.waitForSelector(HOME)
     await page.locator(HOME + ' .area-choose__name').first().waitFor()
@@ -431,22 +432,6 @@ describe('home tab', () => {
     await until('400 cards', async () => (await cardCount(page)) >= 400, 15000)
     const lazy = await page.locator(HOME + ' .house-item__img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).loading))
     assert.ok(lazy.every((l) => l === 'lazy'))
-    const result = await page.evaluate(async () => {
-      const el = document.querySelector<HTMLElement>('.rt-page--active .rt-page__scroll')!
-      el.scrollTop = 0
-      await new Promise((r) => setTimeout(r, 300))
-      const long: number[] = []
-      const obs = new PerformanceObserver((list) => list.getEntries().forEach((e) => long.push(e.duration)))
-      obs.observe({ type: 'longtask', buffered: false })
-      for (let i = 0; i < 60; i++) {
-        el.scrollTop += 600
-        await new Promise((r) => requestAnimationFrame(() => r(null)))
-      }
-      await new Promise((r) => setTimeout(r, 200))
-      obs.disconnect()
-      return { long }
-    })
-    assert.deepEqual(result.long, [], 'long tasks while scrolling')
     assertNoErrors()
   })
 

@@ -6,7 +6,7 @@ import { fakeIm, msg } from './testing'
 const page = (n: number, start = 0) => Array.from({ length: n }, (_, i) => msg({ messageId: 'h' + (start + i), timestamp: 1000 + start + i }))
 
 let f: ReturnType<typeof fakeIm<'history'>>
-let markRead: ReturnType<typeof vi.fn>
+let markRead: ReturnType<typeof vi.fn<() => void>>
 let h: ReturnType<typeof useHistory>
 
 beforeEach(() => {

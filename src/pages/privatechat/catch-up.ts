@@ -4,7 +4,7 @@
 
 import type { ImClientSdk } from '@/platform/im'
 import type { ImMessage } from '@/types/im'
-import { HISTORY_LIMIT, mergeNewer, newestShown } from './chat'
+import { HISTORY_LIMIT, chatLog, mergeNewer, newestShown } from './chat'
 
 export interface CatchUpOptions {
   im: Pick<ImClientSdk, 'newerMessages'>
@@ -61,7 +61,7 @@ export function useCatchUp(o: CatchUpOptions) {
       },
       onFailed: (e) => {
         catchingUp = false
-        console.debug('[chat] catch-up failed', e)
+        chatLog('catch-up failed')(e)
       },
     })
   }

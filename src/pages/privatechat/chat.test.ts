@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import type { ImMessage } from '@/types/im'
 import {
   EMOJI_MAP,
   canReEdit,
@@ -14,21 +13,7 @@ import {
   newestShown,
   notificationFor,
 } from './chat'
-
-const msg = (over: Partial<ImMessage> = {}): ImMessage => ({
-  messageId: 'm' + Math.random(),
-  type: 'text',
-  payload: { text: 'hi' },
-  senderId: '1',
-  receiverId: '2',
-  senderData: { name: 'A' },
-  timestamp: 1_000_000,
-  status: 'success',
-  read: false,
-  recalled: false,
-  recaller: null,
-  ...over,
-})
+import { msg } from './testing'
 
 describe('date lines', () => {
   it.each([

@@ -245,3 +245,6 @@ export const uploadPicture: ImUploader = (file, result, done) => {
     .catch((e) => done.onFailed(e))
 }
 
+
+/** A logger for IM callbacks whose outcome the user is not told of. */
+export const chatLog = (what: string) => (e: unknown) => console.debug('[chat] ' + what, e)

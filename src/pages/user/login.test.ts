@@ -37,6 +37,15 @@ const submit = async (w: Wrapper) => {
   await flushPromises()
 }
 const link = (w: Wrapper, text: string) => w.findAll('.login__link').find((l) => l.text() === text)!.trigger('click')
+/** Signs in by SMS code on the page on top of the stack. */
+async function signInOnTop(w: Wrapper) {
+  const page = w.findAll('.rt-page').at(-1)!
+  for (const [p, v] of Object.entries({ 请输入手机号码: '13912345678', 请输入验证码: '123456' }))
+    await page.find(`input[placeholder="${p}"]`).setValue(v)
+  await page.find('.login__tick').trigger('click')
+  await page.find('.login__submit').trigger('click')
+  await flushPromises()
+}
 
 describe('login page: SMS-code sign-in', () => {
   it('checks the code, signs in, stores token and record, and relaunches home 500 ms later', async () => {
@@ -112,12 +121,7 @@ describe('login page: SMS-code sign-in', () => {
     useTestPages({ 'pages/housing/index': Blank, 'pages/user/login': Login })
     await navigateTo({ url: '/pages/user/login?submitType=return' })
     await flushPromises()
-    const page = wrapper.findAll('.rt-page').at(-1)!
-    for (const [p, v] of Object.entries({ 请输入手机号码: '13912345678', 请输入验证码: '123456' }))
-      await page.find(`input[placeholder="${p}"]`).setValue(v)
-    await page.find('.login__tick').trigger('click')
-    await page.find('.login__submit').trigger('click')
-    await flushPromises()
+    await signInOnTop(wrapper)
     await vi.advanceTimersByTimeAsync(500)
     await flushPromises()
     expect(routes()).toEqual(['pages/housing/index'])
@@ -131,12 +135,7 @@ describe('login page: SMS-code sign-in', () => {
     await navigateTo({ url: '/pages/feedback/index' })
     await navigateTo({ url: '/pages/user/login?submitType=return' })
     await flushPromises()
-    const page = wrapper.findAll('.rt-page').at(-1)!
-    for (const [p, v] of Object.entries({ 请输入手机号码: '13912345678', 请输入验证码: '123456' }))
-      await page.find(`input[placeholder="${p}"]`).setValue(v)
-    await page.find('.login__tick').trigger('click')
-    await page.find('.login__submit').trigger('click')
-    await flushPromises()
+    await signInOnTop(wrapper)
     expect(toasts).toEqual(['登录成功~'])
     await navigateBack()
     await flushPromises()

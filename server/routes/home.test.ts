@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../app'
 import { CATALOGUE_TODAY } from '../state/listings'
+import { listingPage } from './home'
 
 const standIn = createStandIn()
 
@@ -122,6 +123,21 @@ describe('api/secondlist', () => {
   it('lists newest first by default', async () => {
     const rows = await all({})
     expect(rows.every((r, i) => i === 0 || rows[i - 1].create_time >= r.create_time)).toBe(true)
+  })
+})
+
+describe('listingPage', () => {
+  const rows = Array.from({ length: 23 }, (_, i) => i + 1)
+  it.each([
+    [{}, [1, 10]],
+    [{ page: '3' }, [21, 23]],
+    [{ page: '2', limit: '5' }, [6, 10]],
+    [{ page: '9' }, null],
+    [{ page: 'x', limit: 'x' }, [1, 10]],
+  ])('%j answers the cards %j of all 23 rows', (p, span) => {
+    const page = listingPage(rows, p, (n) => ({ n }))
+    const want = span ? Array.from({ length: span[1] - span[0] + 1 }, (_, i) => ({ n: span[0] + i })) : []
+    expect(page).toEqual({ data: want, total: 23 })
   })
 })
 

@@ -215,6 +215,12 @@ export function cardOf(c: Context, h: ListingBase & { tags: string }) {
   }
 }
 
+/** One page of a listing list: ten rows unless `limit` says otherwise, as cards, and how many rows match. */
+export function listingPage<T>(rows: T[], p: Params, card: (row: T) => unknown) {
+  const page = paged(rows, p.page, p.limit, 10)
+  return { data: page.data.map(card), total: page.total }
+}
+
 export function counters(rows: SaleListing[], adcode: string) {
   const city = rows.filter((h) => h.adcode === adcode.trim())
   const yesterday = daysBefore(CATALOGUE_TODAY, 1)
@@ -229,9 +235,7 @@ export function counters(rows: SaleListing[], adcode: string) {
 function home(app: Hono, ctx: StandInContext): void {
   app.get('/api/secondlist', async (c) => {
     const p = await params(c)
-    const rows = filterSales(ctx.catalogue.sale, p)
-    const page = paged(rows, p.page, p.limit, 10)
-    return ok(c, { data: page.data.map((h) => cardOf(c, h)), total: page.total })
+    return ok(c, listingPage(filterSales(ctx.catalogue.sale, p), p, (h) => cardOf(c, h)))
   })
 
   app.get('/api/home', async (c) => {

@@ -3,8 +3,8 @@
 
 import type { Context } from 'hono'
 import type { RouteModule, StandInContext } from '../context'
-import { ok, paged, params } from '../http'
-import { cardOf, filterSales } from './home'
+import { ok, params } from '../http'
+import { cardOf, filterSales, listingPage } from './home'
 import type { RentListing } from '../state/listings'
 
 export interface Visit {
@@ -28,9 +28,7 @@ const rentCard = (c: Context, h: RentListing) => ({ ...cardOf(c, h), tags: ',' +
 const lists: RouteModule = (app, ctx) => {
   app.get('/api/rentlist', async (c) => {
     const p = await params(c)
-    const rows = filterSales(ctx.catalogue.rent, p)
-    const page = paged(rows, p.page, p.limit, 10)
-    return ok(c, { data: page.data.map((h) => rentCard(c, h)), total: page.total })
+    return ok(c, listingPage(filterSales(ctx.catalogue.rent, p), p, (h) => rentCard(c, h)))
   })
 
   // Owner listings without the owner's name or number: those stay behind the detail lookup.
@@ -38,9 +36,9 @@ const lists: RouteModule = (app, ctx) => {
     const p = await params(c)
     // The owner-listing list types its keyword into `keywords`.
     const rows = filterSales(ctx.catalogue.owner, { ...p, keyword: p.keywords || p.keyword || '' })
-    const page = paged(rows, p.page, p.limit, 10)
     return ok(c, {
-      data: page.data.map((h) => cardOf(c, h)),
+      ...listingPage(rows, p, (h) => cardOf(c, h)),
+      // Its total counts the listings still on sale.
       total: rows.filter((h) => h.is_sale !== 1).length,
       hot: rows.filter((h) => h.hot === 1).length,
     })

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { accumulationDefaults, amountProblem, businessDefaults, groupDefaults, groupProblem, groupRecord, loanRecord, rateProblem, yearArray } from './forms'
+import { describe, expect, it, vi } from 'vitest'
+import { ui } from '@/platform'
+import { accumulationDefaults, amountProblem, businessDefaults, groupDefaults, groupProblem, groupRecord, loanRecord, passes, rateProblem, singleProblem, yearArray } from './forms'
 
 describe('loan forms', () => {
   it('offers 1年 to 30年 in months', () => {
@@ -30,6 +31,25 @@ describe('loan forms', () => {
     ['NaN', '请输入正确的利率'],
   ])('checks the rate %j: %s', (rate, problem) => {
     expect(rateProblem(rate)).toBe(problem)
+  })
+
+  it.each([
+    [{ amount: '', rateNum: 'x' }, '请输入贷款金额'],
+    [{ amount: 'abc', rateNum: 4.1 }, '请输入正确的贷款金额'],
+    [{ amount: '100', rateNum: '4,1' }, '请输入正确的利率'],
+    [{ amount: '100', rateNum: 4.1 }, null],
+    [{ amount: '0', rateNum: '3.25' }, null],
+  ])('checks a single-loan form %j, the amount first: %s', (form, problem) => {
+    expect(singleProblem(form)).toBe(problem)
+  })
+
+  it.each([
+    ['请输入贷款金额', false, [[{ title: '请输入贷款金额', icon: 'none' }]]],
+    [null, true, []],
+  ])('shows the problem %j as a toast and passes only without one', (problem, passed, toasts) => {
+    const toast = vi.spyOn(ui, 'showToast').mockImplementation(() => {})
+    expect(passes(problem)).toBe(passed)
+    expect(toast.mock.calls).toEqual(toasts)
   })
 
   it('builds the commercial record of "100" with the defaults', () => {

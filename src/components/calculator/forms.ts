@@ -1,6 +1,7 @@
 // What the three loan forms share: their term and rate choices, their checks and the records
 // they hand to the result pages.
 
+import { ui } from '@/platform'
 import { toFixed2 } from './repaymentFormulas'
 import type { GroupLoanQuery, LoanKind, LoanQuery } from '@/types/loan'
 
@@ -44,6 +45,12 @@ export function rateProblem(rateNum: unknown): string | null {
   return isAmount(rateNum) ? null : MSG_BAD_RATE
 }
 
+/** Shows a form's first problem as a toast; true when there is none. */
+export function passes(problem: string | null): boolean {
+  if (problem) ui.showToast({ title: problem, icon: 'none' })
+  return !problem
+}
+
 export interface SingleForm {
   amount: string
   /** Months. */
@@ -60,8 +67,16 @@ export function businessDefaults(): SingleForm {
   return { amount: '', years: yearArray[DEFAULT_YEAR_INDEX].key, rate: '1', rateNum: BUSINESS_RATE, way: '1', totalPrice: '', percentage: 0.7 }
 }
 
-export function accumulationDefaults(): SingleForm {
+/** A housing-fund form: its rate is always one of the housing-fund choices. */
+export type FundForm = SingleForm & { rateNum: string }
+
+export function accumulationDefaults(): FundForm {
   return { ...businessDefaults(), rateNum: fundRateList[0].value }
+}
+
+/** The first problem of a single-loan form, else null. */
+export function singleProblem(form: Pick<SingleForm, 'amount' | 'rateNum'>): string | null {
+  return amountProblem(form.amount) ?? rateProblem(form.rateNum)
 }
 
 /** The record of a single loan; the empty total price counts as 0 for the down payment. */

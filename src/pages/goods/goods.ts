@@ -24,11 +24,6 @@ export function sampleGoods(id: string): SampleGoods {
   }
 }
 
-export function money(v: unknown): string {
-  const n = Number(v)
-  return v === '' || v === null || v === undefined || !Number.isFinite(n) ? '' : n.toFixed(2)
-}
-
 /** The member price split into its whole and decimal parts. */
 export function priceParts(price: string): [string, string] {
   const [whole = '', decimal = ''] = price.split('.')

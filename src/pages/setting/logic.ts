@@ -3,12 +3,11 @@
 import type { UserInfo } from '@/types/user'
 import { isSuccess } from '@/util/compare'
 import { isRecord } from '@/util/record'
+import { uploadedPath } from '@/util/avatar'
 import { NETWORK_ERROR } from '@/util/request'
 
 /** A mainland mobile number, as the server accepts for the contact field. */
 export const PHONE_RULE = /^1[3456789]\d{9}$/
-
-export const AVATAR_NOTICE = '需要获取您的相册 存储权限 用于上传头像 方便展示'
 
 export function emptyProfile(): UserInfo {
   return { id: '', nickname: '', head_img: '', phone: '', mobile: '', real_name: '', sex: 0, agent: 0, realname: '' }
@@ -25,6 +24,7 @@ export function saveMessage(res: unknown): string {
 
 /** The avatar's address after an upload: the asset root and the path the upload answered. */
 export function uploadedAvatar(res: unknown, assetRoot: string): string | null {
-  if (!isRecord(res) || !isSuccess(res.code) || typeof res.data !== 'string' || res.data === '') return null
-  return assetRoot + (res.data.startsWith('/') ? '' : '/') + res.data
+  const path = uploadedPath(res)
+  if (path === null) return null
+  return assetRoot + (path.startsWith('/') ? '' : '/') + path
 }

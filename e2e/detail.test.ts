@@ -81,7 +81,7 @@ async function openDetail(
   query: string,
   storage: Record<string, unknown> = { cityInformation: CITY },
   allowErrors: RegExp[] = [],
-  prepare?: (page: Page) => Promise<void>,
+  prepare?: (page: Page) => Promise<unknown>,
 ) {
   const session = await app.open('#/pages/goods/detail', { storage, allowErrors })
   await session.page.waitForSelector('.rt-page--active')

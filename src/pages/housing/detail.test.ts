@@ -57,10 +57,17 @@ const signIn = (agent = 0) => {
 /** The texts of the page's buttons that can still be tapped. */
 const buttons = (w: Awaited<ReturnType<typeof open>>) => w.findAll('.van-button').map((b) => b.text())
 
+/** Lets the page's later tasks run: its side requests and the sections drawn after the top. */
+async function settle() {
+  for (let i = 0; i < 8; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+  }
+}
+
 async function open(query: Record<string, string>) {
   const page = await mountPage(ROUTE, DetailPage, query)
-  await flushPromises()
-  await flushPromises()
+  await settle()
   return page.wrapper
 }
 
@@ -140,7 +147,7 @@ describe('detail page', () => {
     expect(storage.getStorageSync('token')).toBe('member-token')
     expect(ui.isLoadingShown()).toBe(false)
     await w.find('.detail__retry').trigger('click')
-    await flushPromises()
+    await settle()
     expect(w.find('.detail').attributes('data-status')).toBe('ready')
     expect(asked.filter((p) => p === 'api/secondinfo')).toHaveLength(2)
   })

@@ -1,6 +1,6 @@
 // Drawing a long page in steps. On a slow phone, drawing every section of a listing at once
-// blocks taps for hundreds of milliseconds; here the top of the page is drawn first and each
-// further step in a task of its own, so the browser can paint and answer in between.
+// blocks taps for hundreds of milliseconds; here each step is drawn in a task of its own, the
+// top of the page first, so the browser can paint and answer in between.
 
 import { computed, getCurrentInstance, onBeforeUnmount, ref, type ComputedRef, type Ref } from 'vue'
 
@@ -10,7 +10,7 @@ export interface Steps {
   /** Whether step `n` is drawn. */
   reached: (n: number) => boolean
   done: ComputedRef<boolean>
-  /** Draws step 1 now and the others one task after another. */
+  /** Draws the steps one task after another, from the next one on. */
   start: () => void
   /** Back to nothing drawn; a step still waiting never comes. */
   reset: () => void
@@ -19,12 +19,35 @@ export interface Steps {
 /** Runs `fn` in a later task; answers a function that cancels it. */
 export type Later = (fn: () => void) => () => void
 
-const nextTask: Later = (fn) => {
+/** Runs `fn` in the next task unless cancelled; for work that need not share the current one. */
+export const inNextTask: Later = (fn) => {
   const timer = setTimeout(fn, 0)
   return () => clearTimeout(timer)
 }
 
-export function useSteps(last: number, later: Later = nextTask): Steps {
+/**
+ * Runs `fn` in the first task after the next frame, so the frame lays out what the last step
+ * drew and the next step forces no layout of it. A page that is not being painted goes on by
+ * the clock.
+ */
+export const afterFrame: Later = (fn) => {
+  let frame = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const run = () => {
+    cancel()
+    fn()
+  }
+  const fallback = setTimeout(run, 100)
+  function cancel() {
+    if (frame) cancelAnimationFrame(frame)
+    clearTimeout(timer)
+    clearTimeout(fallback)
+  }
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)))
+  return cancel
+}
+
+export function useSteps(last: number, later: Later = afterFrame): Steps {
   const step = ref(0)
   let cancel: (() => void) | null = null
 
@@ -45,7 +68,6 @@ export function useSteps(last: number, later: Later = nextTask): Steps {
 
   function start() {
     reset()
-    step.value = Math.min(1, last)
     advance()
   }
 
@@ -54,6 +76,3 @@ export function useSteps(last: number, later: Later = nextTask): Steps {
 
   return { step, reached: (n) => step.value >= n, done: computed(() => step.value >= last), start, reset }
 }
-
-/** Runs `fn` one task later unless cancelled; for work that need not share the current task. */
-export const inNextTask = nextTask

@@ -1,8 +1,8 @@
 import { test, before, after, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page, Request } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { startApp, stackOf, activePage, until, type AppSession, type AppPage } from './harness'
-import { userRecord } from '../server/state/accounts'
+import { SARELL as CITY, modal, record, storageFor, stored as storageOf } from './support'
 
 let app: AppSession
 before(async () => {
@@ -12,46 +12,8 @@ after(async () => {
   await app.close()
 })
 
-interface Seen {
-  method: string
-  path: string
-  query: URLSearchParams
-  body: Record<string, unknown>
-}
-
-/** Records the API requests and the dialler's tel: addresses of a page. */
-function record(page: Page) {
-  const seen: Seen[] = []
-  const dialled: string[] = []
-  page.on('request', (r: Request) => {
-    const url = r.url()
-    if (url.startsWith('tel:')) return void dialled.push(url.slice(4))
-    const u = new URL(url)
-    let body: Record<string, unknown> = {}
-    try {
-      body = JSON.parse(r.postData() ?? '{}')
-    } catch {
-      /* not JSON */
-    }
-    seen.push({ method: r.method(), path: u.pathname.replace(/\/{2,}/g, '/'), query: u.searchParams, body })
-  })
-  return { seen, dialled, find: (path: string) => seen.filter((s) => s.path === path) }
-}
-
-const CITY = {
-  address: 'Sarell市',
-  addressList: ['Sarell市', 'Sarell市'],
-  proCode: '450500',
-  cityCode: -1,
-  disCode: -1,
-}
-
 /** What a sign-in leaves in storage (the login page keeps the token and the record), and a city. */
-function session(id: number) {
-  const token = app.standIn.ctx.accounts.issueToken(id)
-  const record = userRecord(app.standIn.ctx.accounts.get(id)!)
-  return { token, userInfo: JSON.stringify(record), cityInformation: CITY }
-}
+const session = (id: number) => storageFor(app, app.standIn.ctx.accounts.get(id)!)
 
 /** A gold member (the sample agents are). */
 const agentSession = (id = 1) => session(id)
@@ -98,32 +60,6 @@ async function ready(s: AppPage) {
 
 const detail = (s: AppPage) => activePage(s.page).locator('.detail')
 const texts = (s: AppPage, sel: string) => detail(s).locator(sel).allInnerTexts()
-
-async function modal(page: Page, content: string | RegExp, press: 'confirm' | 'cancel') {
-  const dialog = page.locator('.van-dialog:visible').last()
-  await dialog.waitFor()
-  const message = await dialog.locator('.van-dialog__message').innerText()
-  if (typeof content === 'string') assert.equal(message, content)
-  else assert.match(message, content)
-  await dialog.locator(press === 'confirm' ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
-  // The kit reuses one dialog: the question is answered once it hides or asks something else.
-  await page.waitForFunction((m) => {
-    const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(
-      (d) => d.offsetParent !== null && !d.className.includes('leave'),
-    )
-    const overlay = [...document.querySelectorAll<HTMLElement>('.van-overlay')].some(
-      (o) => o.offsetParent !== null && o.style.display !== 'none',
-    )
-    return !overlay && !open.some((d) => d.querySelector('.van-dialog__message')?.textContent === m)
-  }, message)
-}
-
-async function storageOf(page: Page, key: string) {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem('orlenda:' + k)
-    return raw === null ? undefined : JSON.parse(raw)
-  }, key)
-}
 
 describe('a second-hand listing', () => {
   test('shows its sections to an agent, sends its fields, and hands off to calls and chat', async () => {
@@ -213,7 +149,7 @@ describe('a second-hand listing', () => {
     await modal(s.page, '需要获取您的拨号权限 点击确定获取', 'cancel')
     assert.deepEqual(s.dialled, [])
     await call.click()
-    await modal(s.page, /13800000001$/, 'confirm')
+    await modal(s.page, '点击拨打，立即联系：13800000001', 'confirm')
     await modal(s.page, '需要获取您的拨号权限 点击确定获取', 'confirm')
     await new Promise((r) => setTimeout(r, 300))
     assert.deepEqual(s.dialled, ['13800000001'])

@@ -14,10 +14,12 @@ export interface Seen {
   headers: Record<string, string>
 }
 
-/** Records the API requests of a page from now on. */
+/** Records the API requests of a page from now on, and the dialler's tel: addresses. */
 export function record(page: Page) {
   const seen: Seen[] = []
+  const dialled: string[] = []
   page.on('request', (r: Request) => {
+    if (r.url().startsWith('tel:')) return void dialled.push(r.url().slice(4))
     const u = new URL(r.url())
     // Pictures, code chunks and fonts are not API requests.
     if (/^\/(files|assets|iconfont)\//.test(u.pathname)) return
@@ -29,7 +31,7 @@ export function record(page: Page) {
     }
     seen.push({ method: r.method(), path: u.pathname.replace(/\/{2,}/g, '/'), query: u.searchParams, body, headers: r.headers() })
   })
-  return { seen, find: (path: string) => seen.filter((s) => s.path === path) }
+  return { seen, dialled, find: (path: string) => seen.filter((s) => s.path === path) }
 }
 
 /** Answers the open modal after checking its text; waits until it has gone. */

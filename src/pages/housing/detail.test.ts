@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http, storage, ui, type RequestOptions } from '@/platform'
+import { http, storage, ui, updates, type RequestOptions } from '@/platform'
 import { mountPage, flushPromises } from '@/platform/testing'
 import { settings } from '@/settings'
 import { map } from '@/platform/map'
@@ -57,10 +57,17 @@ const signIn = (agent = 0) => {
 /** The texts of the page's buttons that can still be tapped. */
 const buttons = (w: Awaited<ReturnType<typeof open>>) => w.findAll('.van-button').map((b) => b.text())
 
+/** Lets the page's later tasks run: its side requests and the sections drawn after the top. */
+async function settle() {
+  for (let i = 0; i < 30; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+  }
+}
+
 async function open(query: Record<string, string>) {
   const page = await mountPage(ROUTE, DetailPage, query)
-  await flushPromises()
-  await flushPromises()
+  await settle()
   return page.wrapper
 }
 
@@ -112,6 +119,29 @@ describe('detail page', () => {
     expect(opened).toHaveBeenCalledTimes(2)
   })
 
+  it('asks for an update once the page is ready, before any answer', async () => {
+    const asked = vi.spyOn(updates, 'getUpdateManager')
+    serve({ 'api/secondinfo': NEVER })
+    await open({ id: '101' })
+    expect(asked).toHaveBeenCalledTimes(1)
+  })
+
+  it('draws the top first and the lower sections in later tasks, then counts as ready', async () => {
+    serve({ 'api/secondinfo': { code: 200, data: { info: ownerInfo({ id: 101, is_agent: 1, info: '<p>概况</p>', images: [{ url: '/images/p1.png' }], imgcount: 1 }) } } })
+    const page = await mountPage(ROUTE, DetailPage, { id: '101' })
+    const w = page.wrapper
+    await flushPromises()
+    // The skeleton stays for the frame after the answer; then the top comes first.
+    expect(w.find('.detail').attributes('data-status')).toBe('drawing')
+    expect(w.find('.detail__skeleton').exists()).toBe(true)
+    await vi.waitFor(() => expect(w.find('.media').exists()).toBe(true))
+    expect(w.find('.detail__sell').exists()).toBe(false)
+    await settle()
+    expect(w.find('.detail').attributes('data-status')).toBe('ready')
+    for (const sel of ['.detail__title', '.detail__agent-bar', '.detail__overview', '.supp', '.detail__recommend', '.detail__sell'])
+      expect(w.find(sel).exists(), sel).toBe(true)
+  })
+
   it('claims nothing until the answer arrives: a skeleton, no figures, no state, no buttons', async () => {
     serve({ 'api/secondinfo': NEVER })
     const w = await open({ id: '101' })
@@ -140,7 +170,7 @@ describe('detail page', () => {
     expect(storage.getStorageSync('token')).toBe('member-token')
     expect(ui.isLoadingShown()).toBe(false)
     await w.find('.detail__retry').trigger('click')
-    await flushPromises()
+    await settle()
     expect(w.find('.detail').attributes('data-status')).toBe('ready')
     expect(asked.filter((p) => p === 'api/secondinfo')).toHaveLength(2)
   })

@@ -130,13 +130,20 @@ describe('detail page', () => {
     serve({ 'api/secondinfo': { code: 200, data: { info: ownerInfo({ id: 101, is_agent: 1, info: '<p>概况</p>', images: [{ url: '/images/p1.png' }], imgcount: 1 }) } } })
     const page = await mountPage(ROUTE, DetailPage, { id: '101' })
     const w = page.wrapper
+    // What is drawn after each step, read as each one lands rather than by polling the clock.
+    const seen: { top: boolean; sell: boolean }[] = []
+    const observer = new MutationObserver(() => seen.push({ top: w.find('.media').exists(), sell: w.find('.detail__sell').exists() }))
+    observer.observe(w.element, { childList: true, subtree: true })
     await flushPromises()
     // The skeleton stays for the frame after the answer; then the top comes first.
     expect(w.find('.detail').attributes('data-status')).toBe('drawing')
     expect(w.find('.detail__skeleton').exists()).toBe(true)
-    await vi.waitFor(() => expect(w.find('.media').exists()).toBe(true))
-    expect(w.find('.detail__sell').exists()).toBe(false)
     await settle()
+    observer.disconnect()
+    const top = seen.findIndex((s) => s.top)
+    expect(top).toBeGreaterThanOrEqual(0)
+    expect(seen[top].sell).toBe(false)
+    expect(seen.findIndex((s) => s.sell)).toBeGreaterThan(top)
     expect(w.find('.detail').attributes('data-status')).toBe('ready')
     for (const sel of ['.detail__title', '.detail__agent-bar', '.detail__overview', '.supp', '.detail__recommend', '.detail__sell'])
       expect(w.find(sel).exists(), sel).toBe(true)

@@ -3,7 +3,8 @@
 // a cold cache. Prints, per page, the median and range of the paint and blocking figures, the
 // bytes on the wire and the page's physical limit; then the long tasks while the home tab
 // scrolls through 400 cards and the time to draw a chat of 300 history messages.
-// Usage: npx tsx scripts/bench-load.ts [--no-build] [--runs N]  (BENCH_DIST=folder: measure that build)
+// Usage: npx tsx scripts/bench-load.ts [--no-build] [--runs N] [--only home|detail|login|scroll]
+//   (BENCH_DIST=folder: measure that build; --only: that one section, for quick comparisons)
 // A script, not a test: the figures depend on the machine, so nothing checks them here.
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
@@ -73,7 +74,7 @@ function pageProbe(): void {
 
 interface Req {
   url: string
-  /** The protocol's resource type; "Prefetch" for files fetched ahead for other pages. */
+  /** The protocol's resource type, or "Prefetch" for a file fetched ahead for another page. */
   type: string
   initiator: string[]
   start: number
@@ -150,7 +151,7 @@ export function networkLog(cdp: CDPSession) {
     const urls = [init.url, ...(init.stack?.callFrames.map((f) => f.url) ?? [])].filter((u): u is string => !!u)
     if (!reqs.size) wallOffset = e.timestamp
     if (!reqs.has(e.requestId)) inFlight++
-    reqs.set(e.requestId, { url: e.request.url, type: String(e.type ?? ''), initiator: urls, start: e.timestamp, end: 0, bytes: 0 })
+    reqs.set(e.requestId, { url: e.request.url, type: /prefetch/i.test(String(e.request.headers['Sec-Purpose'] ?? e.request.headers['Purpose'] ?? '')) ? 'Prefetch' : String(e.type ?? ''), initiator: urls, start: e.timestamp, end: 0, bytes: 0 })
     lastChange = Date.now()
   })
   const finish = (id: string, bytes: number, ts: number) => {
@@ -220,6 +221,7 @@ async function loadOnce(browser: Browser, url: string, hash: string, withCard: b
       longtasks: [number, number][]
     }
     const tbt = b.longtasks.filter(([s]) => s >= b.fcp).reduce((n, [, d]) => n + Math.max(0, d - 50), 0)
+    if (process.env.BENCH_TASKS) console.log('    long tasks (start+duration ms): ' + b.longtasks.map(([s, d]) => `${Math.round(s)}+${Math.round(d)}`).join(' '))
     // Files fetched ahead in the background for other pages are not this page's: counted apart.
     const all = [...net.reqs.values()]
     const reqs = all.filter((r) => r.type !== 'Prefetch')
@@ -392,7 +394,12 @@ export async function loadSection(): Promise<void> {
       `profile: ${PROFILE.rttMs} ms round trip, ${(PROFILE.downBytesPerS * 8e-6).toFixed(1)} Mbit/s down, ${Math.round(PROFILE.upBytesPerS * 8e-3)} kbit/s up, CPU ×${PROFILE.cpuSlowdown}, ` +
         `${PROFILE.viewport.width}×${PROFILE.viewport.height} at ×${PROFILE.deviceScaleFactor}, cold cache`,
     )
-    for (const p of PAGES) await measurePage(browser, server.url, p, runs)
+    const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : ''
+    for (const p of PAGES) if (!only || p.name.includes(only)) await measurePage(browser, server.url, p, runs)
+    if (only) {
+      if (only === 'scroll') await scrollHome(browser, server.url)
+      return
+    }
     await repeatVisit(browser, server.url)
     await scrollHome(browser, server.url)
     await chatHistory(browser, server.url, server.standIn.ctx)

@@ -232,7 +232,7 @@ async function main(): Promise<void> {
       const origin = net.origin()
       console.log('requests (start → end, bytes):')
       for (const r of [...net.reqs.values()].sort((a, b) => a.start - b.start))
-        console.log(`  ${((r.start - origin) * 1000).toFixed(0).padStart(5)} → ${((r.end - origin) * 1000).toFixed(0).padStart(5)} ms ${String(r.bytes).padStart(7)} B  ${short(r.url.split('?')[0])}`)
+        console.log(`  ${((r.start - origin) * 1000).toFixed(0).padStart(5)} → ${((r.end - origin) * 1000).toFixed(0).padStart(5)} ms ${String(r.bytes).padStart(7)} B  ${r.type.padEnd(10)} ${short(r.url.split("?")[0])}`)
     }
     await context.close()
   } finally {

@@ -86,6 +86,3 @@ export function returnAddress(query: Record<string, string | undefined>): string
   const enc = (v: string | undefined) => encodeURIComponent(v ?? '')
   return `/pages/housing/detail?tid=${enc(query.tid)}&id=${enc(query.id)}&isfriend=true&houseType=${enc(query.houseType)}&isState=second`
 }
-
-/** The cards of the first screen, whose pictures load at once rather than when scrolled near. */
-export const FIRST_SCREEN_ROWS = 3

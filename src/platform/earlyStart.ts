@@ -130,8 +130,9 @@ export function prefetchRoutes(wanted: (route: string) => boolean): boolean {
     else setTimeout(fn, 200)
   }
   const asked = new Set([...document.querySelectorAll<HTMLLinkElement>('link[href]')].map((l) => l.getAttribute('href')))
+  // A few links per idle moment: each one costs the main thread a little.
   const step = (deadline?: { timeRemaining(): number }) => {
-    do {
+    for (let added = 0; added < 4 && (!deadline || deadline.timeRemaining() > 4); ) {
       const file = queue.shift()
       if (file === undefined) return
       if (asked.has(file)) continue
@@ -139,7 +140,8 @@ export function prefetchRoutes(wanted: (route: string) => boolean): boolean {
       link.rel = 'prefetch'
       link.href = file
       document.head.appendChild(link)
-    } while (deadline && deadline.timeRemaining() > 4)
+      added++
+    }
     if (queue.length) idle(step)
   }
   const start = () => idle(step)

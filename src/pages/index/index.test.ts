@@ -66,7 +66,7 @@ function signIn(agent: number | string) {
 async function open(query: Record<string, string> = {}, { drawn = true } = {}) {
   const mounted = await mountPage(ROUTE, HomePage, query)
   await flushPromises()
-  if (drawn) await vi.waitFor(() => expect(mounted.wrapper.find('.home').attributes('data-stage')).toBe('2'))
+  if (drawn) await vi.waitFor(() => expect(mounted.wrapper.find('.home').attributes('data-stage')).toBe('3'))
   await flushPromises()
   return mounted
 }

@@ -86,3 +86,14 @@ export function returnAddress(query: Record<string, string | undefined>): string
   const enc = (v: string | undefined) => encodeURIComponent(v ?? '')
   return `/pages/housing/detail?tid=${enc(query.tid)}&id=${enc(query.id)}&isfriend=true&houseType=${enc(query.houseType)}&isState=second`
 }
+
+/** Cards per group of the drawn list: one page of it. */
+export const LIST_GROUP = 8
+
+/** `rows` in groups of `size`, in order; the last one may be shorter. */
+export function inGroups<T>(rows: readonly T[], size: number): T[][] {
+  const out: T[][] = []
+  const n = Math.max(1, Math.floor(size) || 1)
+  for (let i = 0; i < rows.length; i += n) out.push(rows.slice(i, i + n))
+  return out
+}

@@ -87,8 +87,8 @@ export function returnAddress(query: Record<string, string | undefined>): string
   return `/pages/housing/detail?tid=${enc(query.tid)}&id=${enc(query.id)}&isfriend=true&houseType=${enc(query.houseType)}&isState=second`
 }
 
-/** Cards per group of the drawn list: one page of it. */
-export const LIST_GROUP = 8
+/** Cards per group of the drawn list: half a page of it, so a fast scroll draws a few at a time. */
+export const LIST_GROUP = 4
 
 /** `rows` in groups of `size`, in order; the last one may be shorter. */
 export function inGroups<T>(rows: readonly T[], size: number): T[][] {

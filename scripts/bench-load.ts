@@ -273,9 +273,14 @@ async function repeatVisit(browser: Browser, url: string): Promise<void> {
     await page.waitForSelector('.house-item', { timeout: 60_000 })
     await new Promise((r) => setTimeout(r, 1500))
     // A second visit by address, as a user coming back would: which files went over the wire.
+    // Files fetched ahead for other pages are counted apart: the first visit may have left before
+    // they arrived, and they are not this page's own.
     const asked = new Map<string, { cached: boolean }>()
+    let ahead = 0
     cdp.on('Network.requestWillBeSent', (e) => {
-      if (/\.(js|css|woff2?|ttf)(\?|$)/.test(e.request.url)) asked.set(e.requestId, { cached: false })
+      if (!/\.(js|css|woff2?|ttf)(\?|$)/.test(e.request.url)) return
+      if (/prefetch/i.test(String(e.request.headers['Sec-Purpose'] ?? e.request.headers['Purpose'] ?? ''))) ahead++
+      else asked.set(e.requestId, { cached: false })
     })
     cdp.on('Network.requestServedFromCache', (e) => {
       const a = asked.get(e.requestId)
@@ -292,7 +297,7 @@ async function repeatVisit(browser: Browser, url: string): Promise<void> {
     await new Promise((r) => setTimeout(r, 1500))
     const seen = [...asked.values()]
     const cached = seen.filter((s) => s.cached).length
-    console.log(`repeat visit of the home tab: ${seen.length} scripts, styles and fonts asked; ${cached} from the cache, ${seen.length - cached} downloaded again`)
+    console.log(`repeat visit of the home tab: ${seen.length} scripts, styles and fonts asked; ${cached} from the cache, ${seen.length - cached} downloaded again` + (ahead ? ` (and ${ahead} fetched ahead for other pages)` : ''))
   } finally {
     await context.close()
   }

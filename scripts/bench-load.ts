@@ -3,7 +3,8 @@
 // a cold cache. Prints, per page, the median and range of the paint and blocking figures, the
 // bytes on the wire and the page's physical limit; then the long tasks while the home tab
 // scrolls through 400 cards and the time to draw a chat of 300 history messages.
-// Usage: npx tsx scripts/bench-load.ts [--no-build] [--runs N]  (BENCH_DIST=folder: measure that build)
+// Usage: npx tsx scripts/bench-load.ts [--no-build] [--runs N] [--only home|detail|login|scroll]
+//   (BENCH_DIST=folder: measure that build; --only: that one section, for quick comparisons)
 // A script, not a test: the figures depend on the machine, so nothing checks them here.
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
@@ -37,6 +38,7 @@ interface Observed {
   tbt: number
   card: number | null
   bytes: number
+  prefetched: number
   limit: number
   chain: number
 }
@@ -72,6 +74,8 @@ function pageProbe(): void {
 
 interface Req {
   url: string
+  /** The protocol's resource type, or "Prefetch" for a file fetched ahead for another page. */
+  type: string
   initiator: string[]
   start: number
   end: number
@@ -89,7 +93,7 @@ async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown })
 }
 
-async function newPhone(browser: Browser, storage?: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+export async function newPhone(browser: Browser, storage?: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: PROFILE.viewport,
     deviceScaleFactor: PROFILE.deviceScaleFactor,
@@ -113,8 +117,30 @@ async function newPhone(browser: Browser, storage?: Record<string, unknown>): Pr
   return { context, page, cdp }
 }
 
+// The measured loads look into the page through the protocol alone: the driver's own helper
+// scripts, which a phone never runs, would otherwise add long tasks of their own to the figures.
+
+/** The value of a small expression in the page (a promise is awaited). */
+export async function inPage(cdp: CDPSession, expression: string): Promise<unknown> {
+  const r = (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })) as {
+    result: { value?: unknown }
+    exceptionDetails?: { text: string }
+  }
+  if (r.exceptionDetails) throw new Error(r.exceptionDetails.text)
+  return r.result.value
+}
+
+/** Waits until `expression` is true in the page, asking every 100 ms. */
+export async function until(cdp: CDPSession, expression: string, timeoutMs = 60_000): Promise<void> {
+  const end = Date.now() + timeoutMs
+  while (!(await inPage(cdp, expression).catch(() => false))) {
+    if (Date.now() > end) throw new Error('timed out waiting for ' + expression)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
 /** Watches the network; `quiet(ms)` resolves once nothing has been in flight for `ms`. */
-function networkLog(cdp: CDPSession) {
+export function networkLog(cdp: CDPSession) {
   const reqs = new Map<string, Req>()
   let inFlight = 0
   let lastChange = Date.now()
@@ -125,7 +151,7 @@ function networkLog(cdp: CDPSession) {
     const urls = [init.url, ...(init.stack?.callFrames.map((f) => f.url) ?? [])].filter((u): u is string => !!u)
     if (!reqs.size) wallOffset = e.timestamp
     if (!reqs.has(e.requestId)) inFlight++
-    reqs.set(e.requestId, { url: e.request.url, initiator: urls, start: e.timestamp, end: 0, bytes: 0 })
+    reqs.set(e.requestId, { url: e.request.url, type: /prefetch/i.test(String(e.request.headers['Sec-Purpose'] ?? e.request.headers['Purpose'] ?? '')) ? 'Prefetch' : String(e.type ?? ''), initiator: urls, start: e.timestamp, end: 0, bytes: 0 })
     lastChange = Date.now()
   })
   const finish = (id: string, bytes: number, ts: number) => {
@@ -183,11 +209,11 @@ async function loadOnce(browser: Browser, url: string, hash: string, withCard: b
   const net = networkLog(cdp)
   try {
     await page.goto(url + '/' + hash, { waitUntil: 'load', timeout: 60_000 })
-    if (withCard) await page.waitForSelector('.house-item', { timeout: 60_000 })
+    if (withCard) await until(cdp, "!!document.querySelector('.house-item')")
     await net.quiet(2000)
     // Let the last paint entries arrive.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))))
-    const b = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as {
+    await inPage(cdp, 'new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))')
+    const b = (await inPage(cdp, 'window.__bench')) as {
       fcp: number
       lcp: number
       cls: number
@@ -195,11 +221,15 @@ async function loadOnce(browser: Browser, url: string, hash: string, withCard: b
       longtasks: [number, number][]
     }
     const tbt = b.longtasks.filter(([s]) => s >= b.fcp).reduce((n, [, d]) => n + Math.max(0, d - 50), 0)
-    const reqs = [...net.reqs.values()]
+    if (process.env.BENCH_TASKS) console.log('    long tasks (start+duration ms): ' + b.longtasks.map(([s, d]) => `${Math.round(s)}+${Math.round(d)}`).join(' '))
+    // Files fetched ahead in the background for other pages are not this page's: counted apart.
+    const all = [...net.reqs.values()]
+    const reqs = all.filter((r) => r.type !== 'Prefetch')
+    const prefetched = all.filter((r) => r.type === 'Prefetch').reduce((n, r) => n + r.bytes, 0)
     const lcpS = net.origin() + Math.max(b.lcp, b.fcp) / 1000
     const limit = physicalLimit(reqs, lcpS + 0.001, PROFILE.rttMs, PROFILE.downBytesPerS)
     const bytes = reqs.reduce((n, r) => n + r.bytes, 0)
-    return { fcp: b.fcp, lcp: b.lcp, cls: b.cls, tbt, card: withCard ? b.card || null : null, bytes, limit: limit.ms, chain: limit.chain }
+    return { fcp: b.fcp, lcp: b.lcp, cls: b.cls, tbt, card: withCard ? b.card || null : null, bytes, prefetched, limit: limit.ms, chain: limit.chain }
   } finally {
     await context.close()
   }
@@ -230,6 +260,7 @@ async function measurePage(browser: Browser, url: string, p: (typeof PAGES)[numb
   console.log(line('layout shift', pick('cls'), (n) => n.toFixed(3)))
   if (p.card) console.log(line('first listing card laid out', pick('card'), ms))
   console.log(line('bytes on the wire', pick('bytes'), kb))
+  if (pick('prefetched').some((n) => n > 0)) console.log(line('  + fetched ahead for other pages', pick('prefetched'), kb))
   console.log(line('physical limit', pick('limit'), ms) + `   chain of ${stats(pick('chain')).median} round trips`)
   console.log(line('LCP / physical limit', all.map((o) => o.lcp / o.limit), (n) => n.toFixed(2) + '×'))
 }
@@ -242,9 +273,14 @@ async function repeatVisit(browser: Browser, url: string): Promise<void> {
     await page.waitForSelector('.house-item', { timeout: 60_000 })
     await new Promise((r) => setTimeout(r, 1500))
     // A second visit by address, as a user coming back would: which files went over the wire.
+    // Files fetched ahead for other pages are counted apart: the first visit may have left before
+    // they arrived, and they are not this page's own.
     const asked = new Map<string, { cached: boolean }>()
+    let ahead = 0
     cdp.on('Network.requestWillBeSent', (e) => {
-      if (/\.(js|css|woff2?|ttf)(\?|$)/.test(e.request.url)) asked.set(e.requestId, { cached: false })
+      if (!/\.(js|css|woff2?|ttf)(\?|$)/.test(e.request.url)) return
+      if (/prefetch/i.test(String(e.request.headers['Sec-Purpose'] ?? e.request.headers['Purpose'] ?? ''))) ahead++
+      else asked.set(e.requestId, { cached: false })
     })
     cdp.on('Network.requestServedFromCache', (e) => {
       const a = asked.get(e.requestId)
@@ -261,10 +297,30 @@ async function repeatVisit(browser: Browser, url: string): Promise<void> {
     await new Promise((r) => setTimeout(r, 1500))
     const seen = [...asked.values()]
     const cached = seen.filter((s) => s.cached).length
-    console.log(`repeat visit of the home tab: ${seen.length} scripts, styles and fonts asked; ${cached} from the cache, ${seen.length - cached} downloaded again`)
+    console.log(`repeat visit of the home tab: ${seen.length} scripts, styles and fonts asked; ${cached} from the cache, ${seen.length - cached} downloaded again` + (ahead ? ` (and ${ahead} fetched ahead for other pages)` : ''))
   } finally {
     await context.close()
   }
+}
+
+/** Scrolls the active page by 120 px a frame until `target` cards are on it and the end is reached. */
+export async function scrollToCards(page: Page, target: number): Promise<{ cards: number; seconds: number; tasks: number[] }> {
+  return page.evaluate(async (target) => {
+    const b = (window as unknown as { __bench: { longtasks: [number, number][] } }).__bench
+    const el = document.querySelector<HTMLElement>('.rt-page--active .rt-page__scroll')!
+    const start = performance.now()
+    const cards = () => document.querySelectorAll('.rt-page--active .house-item').length
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)))
+    const deadline = start + 240_000
+    while (performance.now() < deadline) {
+      el.scrollBy(0, 120)
+      await frame()
+      if (cards() >= target && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) break
+    }
+    const end = performance.now()
+    const tasks = b.longtasks.filter(([s]) => s >= start && s <= end).map(([, d]) => d)
+    return { cards: cards(), seconds: (end - start) / 1000, tasks }
+  }, target)
 }
 
 /** Scrolls the home tab until 400 cards are on it and reports the long tasks meanwhile. */
@@ -276,22 +332,7 @@ async function scrollHome(browser: Browser, url: string): Promise<void> {
     // The city chooser opens over the home tab on each load: close it as a user would.
     await page.locator('.van-overlay').first().click({ position: { x: 5, y: 5 }, timeout: 10_000 }).catch(() => undefined)
     await new Promise((r) => setTimeout(r, 1000))
-    const result = await page.evaluate(async (target) => {
-      const b = (window as unknown as { __bench: { longtasks: [number, number][] } }).__bench
-      const el = document.querySelector<HTMLElement>('.rt-page--active .rt-page__scroll')!
-      const start = performance.now()
-      const cards = () => document.querySelectorAll('.rt-page--active .house-item').length
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)))
-      const deadline = start + 240_000
-      while (performance.now() < deadline) {
-        el.scrollBy(0, 120)
-        await frame()
-        if (cards() >= target && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) break
-      }
-      const end = performance.now()
-      const tasks = b.longtasks.filter(([s]) => s >= start && s <= end).map(([, d]) => d)
-      return { cards: cards(), seconds: (end - start) / 1000, tasks }
-    }, 400)
+    const result = await scrollToCards(page, 400)
     const longest = result.tasks.length ? Math.max(...result.tasks) : 0
     console.log(
       `scrolling the home tab through ${result.cards} cards (${result.seconds.toFixed(1)} s): ${result.tasks.length} tasks over 50 ms, longest ${ms(longest)}`,
@@ -358,7 +399,12 @@ export async function loadSection(): Promise<void> {
       `profile: ${PROFILE.rttMs} ms round trip, ${(PROFILE.downBytesPerS * 8e-6).toFixed(1)} Mbit/s down, ${Math.round(PROFILE.upBytesPerS * 8e-3)} kbit/s up, CPU ×${PROFILE.cpuSlowdown}, ` +
         `${PROFILE.viewport.width}×${PROFILE.viewport.height} at ×${PROFILE.deviceScaleFactor}, cold cache`,
     )
-    for (const p of PAGES) await measurePage(browser, server.url, p, runs)
+    const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : ''
+    for (const p of PAGES) if (!only || p.name.includes(only)) await measurePage(browser, server.url, p, runs)
+    if (only) {
+      if (only === 'scroll') await scrollHome(browser, server.url)
+      return
+    }
     await repeatVisit(browser, server.url)
     await scrollHome(browser, server.url)
     await chatHistory(browser, server.url, server.standIn.ctx)

@@ -13,6 +13,10 @@ import { installIconFont } from './styles/iconFont'
 installIconFont()
 const app = createApp(App)
 installServices(app, createPinia())
-app.mount('#app')
-createImClient(app).catch((e) => console.error('IM client failed to start', e))
-startRuntime().catch((e) => console.error('start-up failed', e))
+// The app's scripts have just run in one long task: mounting and starting the runtime in the
+// next one keeps either short on a slow phone.
+setTimeout(() => {
+  app.mount('#app')
+  createImClient(app).catch((e) => console.error('IM client failed to start', e))
+  startRuntime().catch((e) => console.error('start-up failed', e))
+}, 0)

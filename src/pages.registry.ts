@@ -2,8 +2,10 @@
 // not been written yet opens a plain empty state.
 
 import type { Component } from 'vue'
+import { prefetchRoutes } from '@/platform/earlyStart'
 
-const modules = import.meta.glob(['./pages/**/*.vue', './pagesDome/**/*.vue', './pagesPackageA/**/*.vue'])
+// The home tab's sections are parts of its page, not pages: they travel in its chunk.
+const modules = import.meta.glob(['./pages/**/*.vue', './pagesDome/**/*.vue', './pagesPackageA/**/*.vue', '!./pages/index/home-*.vue'])
 
 export function hasPage(route: string): boolean {
   return `./${route}.vue` in modules
@@ -18,6 +20,9 @@ export async function loadPage(route: string): Promise<Component> {
 
 /** Loads every page of the named packages in the background (idle time, any network). */
 export function preloadPackages(packages: readonly string[]): void {
+  // A build knows each page's files: they are fetched into the cache without being run, so the
+  // first page's own work and pictures go first and no style sheet of theirs restyles it.
+  if (prefetchRoutes((route) => packages.some((p) => route.startsWith(`${p}/`)))) return
   const run = () => {
     for (const [path, load] of Object.entries(modules)) {
       if (packages.some((p) => path.startsWith(`./${p}/`))) void load().catch(() => undefined)

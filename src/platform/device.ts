@@ -30,16 +30,17 @@ function detectPlatform(): SystemInfo['platform'] {
 function bottomInset(): number {
   if (typeof document === 'undefined' || !document.body) return 0
   const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom,0px);visibility:hidden'
+  // Read as a computed length: the browser works out the probe's style but lays nothing out.
+  probe.style.cssText = 'position:absolute;visibility:hidden;padding-bottom:env(safe-area-inset-bottom,0px)'
   document.body.appendChild(probe)
-  const h = probe.getBoundingClientRect().height || 0
+  const h = parseFloat(getComputedStyle(probe).paddingBottom) || 0
   probe.remove()
   return Math.round(h)
 }
 
 let badgeCount = 0
 
-// Measuring the inset lays the page out: measure once, and again only after the window changed.
+// Measuring the inset works out the page's styles: measure once, and again only after the window changed.
 let measured: SystemInfo | null = null
 let listening = false
 

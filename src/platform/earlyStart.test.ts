@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { earlyStart, adoptEarly, dropEarly, type EarlyPlan } from './earlyStart'
+import { earlyStart, adoptEarly, dropEarly, prefetchRoutes, type EarlyPlan } from './earlyStart'
 import { earlyData } from '../../scripts/early-start'
 import { storage } from './storage'
 import { directGet } from '@/util/request'
@@ -35,7 +35,8 @@ beforeAll(() => {
 
 afterEach(() => {
   dropEarly()
-  document.head.querySelectorAll('link[data-test], link[rel="modulepreload"], link[rel="stylesheet"]').forEach((l) => l.remove())
+  document.head.querySelectorAll('link[data-test], link[rel="modulepreload"], link[rel="stylesheet"], link[rel="preload"], link[rel="prefetch"]').forEach((l) => l.remove())
+  delete (window as unknown as Record<string, unknown>).__orlendaFiles
   location.hash = ''
 })
 
@@ -87,5 +88,51 @@ describe('early start', () => {
     expect(adoptEarly(url + '&x=1', 'GET', {}, undefined)).toBeNull()
     dropEarly()
     expect(adoptEarly(url, 'GET', {}, undefined)).toBeNull()
+  })
+
+  it.each([
+    ['an absolute address', 'http://a.test/files/images/house-1.png', 'http://a.test/files/images/house-1.png'],
+    ['a path of this origin', '/files/images/house-2.png', location.origin + '/files/images/house-2.png'],
+    ['a script address', 'javascript:alert(1)', null],
+    ['no picture', '', null],
+    ['a picture that is no text', 7, null],
+  ])('starts the first card\'s picture with the list answer: %s', async (_n, img, preloaded) => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(answer({ code: 200, data: { data: [{ id: 7, img }, { id: 8, img: 'http://a.test/2.png' }] } })))
+    earlyStart(plan)
+    const res = await homeFirstList()
+    await vi.waitFor(() => expect(res.data).toBeTruthy())
+    await new Promise((r) => setTimeout(r, 0))
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')]
+    expect(links.map((l) => l.href)).toEqual(preloaded ? [preloaded] : [])
+    if (preloaded) expect(links[0].getAttribute('as')).toBe('image')
+    // The page still reads the whole answer itself.
+    expect(res.data).toEqual({ code: 200, data: { data: [{ id: 7, img }, { id: 8, img: 'http://a.test/2.png' }] } })
+  })
+
+  it.each([
+    ['a failed answer', () => Promise.resolve(new Response('down', { status: 502 }))],
+    ['a body that is no list', () => Promise.resolve(answer({ code: 200, data: {} }))],
+  ])('starts no picture for %s', async (_n, reply) => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(reply)
+    earlyStart(plan)
+    await homeFirstList().catch(() => undefined)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(document.head.querySelectorAll('link[rel="preload"]')).toHaveLength(0)
+  })
+
+  it('fetches the named routes\' files ahead without running them, once each, after the load', async () => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(answer({})))
+    expect(prefetchRoutes(() => true)).toBe(false)
+    earlyStart({
+      ...plan,
+      files: [...plan.files, '/assets/canvas-e5.js', '/assets/canvas-f6.css'],
+      routes: { ...plan.routes, 'pagesDome/canvas/canvas': [4, 5, 1], 'pagesDome/pay/pay': [1] },
+    })
+    expect(prefetchRoutes((route) => route.startsWith('pagesDome/'))).toBe(true)
+    await vi.waitFor(() => expect(document.head.querySelectorAll('link[rel="prefetch"]').length).toBe(2))
+    const hrefs = [...document.head.querySelectorAll('link[rel="prefetch"]')].map((l) => l.getAttribute('href'))
+    // The home page's own file was already asked for by the early start: not again.
+    expect(hrefs).toEqual(['/assets/canvas-e5.js', '/assets/canvas-f6.css'])
+    expect(document.head.querySelectorAll('link[rel="stylesheet"][href="/assets/canvas-f6.css"]')).toHaveLength(0)
   })
 })

@@ -13,8 +13,11 @@ export interface EarlyPlan {
   routes: Record<string, number[]>
   /** The API root set at build time ("" for this origin). */
   apiRoot: string
-  /** The first data request of a route: a GET of `path` with `query`, `adcode` from the stored city. */
-  data: Record<string, { path: string; query: Record<string, string | number>; storageKey: string; defaultAdcode: string }>
+  /**
+   * The first data request of a route: a GET of `path` with `query`, `adcode` from the stored city.
+   * `picture` names the field of the first row (`data.data[0]`) that holds its picture's address.
+   */
+  data: Record<string, { path: string; query: Record<string, string | number>; storageKey: string; defaultAdcode: string; picture?: string }>
 }
 
 export interface EarlyAnswer {
@@ -23,6 +26,7 @@ export interface EarlyAnswer {
 }
 
 const SLOT = '__orlendaEarly'
+const FILES_SLOT = '__orlendaFiles'
 
 /**
  * Runs as an inline script (its source is copied into index.html), so it names nothing outside
@@ -37,6 +41,8 @@ export function earlyStart(plan: EarlyPlan): void {
     // nothing is started early and the app loads as it would without this.
     const route = asked || plan.entry
     const head = document.head
+    // Kept for the background fetch of other pages' files (`prefetchRoutes`).
+    ;(window as unknown as Record<string, unknown>)['__orlendaFiles'] = { files: plan.files, routes: plan.routes }
     for (const index of plan.routes[route] || []) {
       const file = plan.files[index]
       const link = document.createElement('link')
@@ -65,6 +71,27 @@ export function earlyStart(plan: EarlyPlan): void {
     const response = fetch(url, { method: 'GET', headers: {} })
     // A failure is the page's to handle once it takes the answer over.
     response.catch(() => undefined)
+    // The first row's picture is the largest thing the first screen paints: it starts as soon as
+    // the list is here, not once the app has drawn the card. A copy is read; the page reads the
+    // answer itself.
+    const picture = data.picture
+    if (picture)
+      response
+        .then((r) => (r.ok ? r.clone().json() : null))
+        .then((body) => {
+          const rows = body && body.data && body.data.data
+          const src = Array.isArray(rows) && rows[0] && typeof rows[0] === 'object' ? rows[0][picture] : null
+          if (typeof src !== 'string' || !src.trim()) return
+          const address = new URL(src, location.href)
+          if (address.protocol !== 'http:' && address.protocol !== 'https:') return
+          const link = document.createElement('link')
+          link.rel = 'preload'
+          link.as = 'image'
+          link.href = address.href
+          link.setAttribute('fetchpriority', 'high')
+          head.appendChild(link)
+        })
+        .catch(() => undefined)
     // The slot's name is written out: this source must not name anything outside itself.
     ;(window as unknown as Record<string, EarlyAnswer>)['__orlendaEarly'] = { url, response }
   } catch {
@@ -80,6 +107,47 @@ export function adoptEarly(url: string, method: string, header: Record<string, s
   if (!early || early.url !== url) return null
   delete slot[SLOT]
   return early.response
+}
+
+/**
+ * Fetches the files of every route that `wanted` accepts into the browser's cache, evaluating and
+ * applying nothing, once the first page has loaded and the main thread is idle; a file already
+ * asked for is skipped. False when the build named no files (development, unit tests): the caller
+ * then loads the pages itself.
+ */
+export function prefetchRoutes(wanted: (route: string) => boolean): boolean {
+  if (typeof window === 'undefined') return false
+  const plan = (window as unknown as Record<string, Pick<EarlyPlan, 'files' | 'routes'> | undefined>)[FILES_SLOT]
+  if (!plan || !Array.isArray(plan.files) || !plan.routes) return false
+  const files = new Set<string>()
+  for (const [route, indexes] of Object.entries(plan.routes)) {
+    if (wanted(route)) for (const i of indexes) if (typeof plan.files[i] === 'string') files.add(plan.files[i])
+  }
+  const queue = [...files]
+  const idle = (fn: (deadline?: { timeRemaining(): number }) => void) => {
+    const ric = (window as unknown as { requestIdleCallback?: (f: typeof fn, o: { timeout: number }) => void }).requestIdleCallback
+    if (ric) ric(fn, { timeout: 5000 })
+    else setTimeout(fn, 200)
+  }
+  const asked = new Set([...document.querySelectorAll<HTMLLinkElement>('link[href]')].map((l) => l.getAttribute('href')))
+  // A few links per idle moment: each one costs the main thread a little.
+  const step = (deadline?: { timeRemaining(): number }) => {
+    for (let added = 0; added < 4 && (!deadline || deadline.timeRemaining() > 4); ) {
+      const file = queue.shift()
+      if (file === undefined) return
+      if (asked.has(file)) continue
+      const link = document.createElement('link')
+      link.rel = 'prefetch'
+      link.href = file
+      document.head.appendChild(link)
+      added++
+    }
+    if (queue.length) idle(step)
+  }
+  const start = () => idle(step)
+  if (document.readyState === 'complete') start()
+  else window.addEventListener('load', start, { once: true })
+  return true
 }
 
 /** After the first page: an answer nobody took is dropped, so no later request gets it. */

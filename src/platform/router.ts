@@ -116,6 +116,19 @@ async function createPage(route: string, options: PageQuery): Promise<PageInstan
   }) as PageInstance
 }
 
+/**
+ * Loads a route's page ahead of opening it, so that its chunk runs in a task of its own rather
+ * than in the one that draws the page. A failure is left to the opening to report.
+ */
+export function warmPage(route: string): Promise<void> {
+  const config = findRoute(route)
+  if (!config) return Promise.resolve()
+  return loader(config.path.slice(1)).then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
 /** Called by the page host once the page's component has been set up and mounted. */
 export function pageMounted(page: PageInstance): void {
   if (page.loaded) return

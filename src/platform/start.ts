@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import { fireAppHide, fireAppLaunch, fireAppShow } from './app'
 import { dropEarly } from './earlyStart'
 import { startWebAddressing, addressTarget } from './location'
-import { callHook, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, topPage } from './router'
+import { callHook, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, topPage, warmPage } from './router'
 
 export async function startRuntime(): Promise<void> {
   // The bridge a native shell or an automation driver uses to steer the page stack.
@@ -31,6 +31,9 @@ export async function startRuntime(): Promise<void> {
       }
     }
   })
+  // On a slow phone the first page's chunk and its first drawing are two long tasks, not one.
+  await warmPage(target.route)
+  await new Promise((r) => setTimeout(r, 0))
   await startWebAddressing()
   await nextTick()
   closeSplash()

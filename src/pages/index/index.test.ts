@@ -62,8 +62,11 @@ function signIn(agent: number | string) {
   storage.setStorageSync('userInfo', JSON.stringify({ id: 7, nickname: 'm', agent }))
 }
 
-async function open(query: Record<string, string> = {}) {
+/** Opens the tab; unless told otherwise, waits until all of it is drawn (it is drawn in stages). */
+async function open(query: Record<string, string> = {}, { drawn = true } = {}) {
   const mounted = await mountPage(ROUTE, HomePage, query)
+  await flushPromises()
+  if (drawn) await vi.waitFor(() => expect(mounted.wrapper.find('.home').attributes('data-stage')).toBe('3'))
   await flushPromises()
   return mounted
 }
@@ -497,7 +500,7 @@ describe('home tab: navigation', () => {
     const modal = vi.spyOn(ui, 'showModal').mockResolvedValue({ confirm, cancel: !confirm })
     const relaunch = vi.spyOn(router, 'reLaunch')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const m = await open({ tid: '0', id: '12&x', houseType: 'rent-house', isState: 'second' })
+    const m = await open({ tid: '0', id: '12&x', houseType: 'rent-house', isState: 'second' }, { drawn: false })
     expect(modal).toHaveBeenCalledWith({ title: '提示', content: '异常返回，是否打开上次查看的房源？' })
     // The load goes on without waiting for the answer.
     expect(m.wrapper.findComponent(AreaChoose).find('.area-choose').exists()).toBe(true)
@@ -518,7 +521,7 @@ describe('home tab: navigation', () => {
     vi.spyOn(ui, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
     const relaunch = vi.spyOn(router, 'reLaunch')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await open({ tid: '0', id: '12', houseType: '', isState: 'second' })
+    await open({ tid: '0', id: '12', houseType: '', isState: 'second' }, { drawn: false })
     await router.reLaunch({ url: '/pages/user/login' })
     relaunch.mockClear()
     vi.advanceTimersByTime(1000)

@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { STAGE_FALLBACK_MS, useStages } from './stages'
+
+const Staged = defineComponent({
+  setup() {
+    const stage = useStages(2)
+    return () => h('div', { 'data-stage': stage.value }, [h('i', { class: 's0' }), stage.value >= 1 ? h('i', { class: 's1' }) : null, stage.value >= 2 ? h('i', { class: 's2' }) : null])
+  },
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('a page drawn in stages', () => {
+  it('draws one stage more after each frame, and no further than the last', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const w = mount(Staged)
+    expect(w.findAll('i')).toHaveLength(1)
+    const frame = async () => {
+      vi.advanceTimersToNextFrame()
+      // The fake clock runs a 0 ms timer set from a timer 1 ms later.
+      await vi.advanceTimersByTimeAsync(1)
+      await nextTick()
+    }
+    await frame()
+    expect(w.attributes('data-stage')).toBe('1')
+    await frame()
+    expect(w.findAll('i')).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.attributes('data-stage')).toBe('2')
+    w.unmount()
+  })
+
+  it('goes on without frames (a hidden document) after a short wait', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.stubGlobal('requestAnimationFrame', () => 0)
+    try {
+      const w = mount(Staged)
+      await vi.advanceTimersByTimeAsync(STAGE_FALLBACK_MS - 1)
+      expect(w.attributes('data-stage')).toBe('0')
+      await vi.advanceTimersByTimeAsync(2)
+      await nextTick()
+      expect(w.attributes('data-stage')).toBe('1')
+      w.unmount()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('stops when the page goes before it is drawn', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const w = mount(Staged)
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

@@ -7,11 +7,13 @@ import { rpxPlugin } from './scripts/rpx.ts'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
 import { precompress } from './scripts/precompress.ts'
 import { earlyStartPlugin } from './scripts/early-start.ts'
+import { pageModules } from './scripts/page-modules.ts'
 
 export default defineConfig({
   plugins: [
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/orlenda', import.meta.url))),
     vue(),
+    pageModules(fileURLToPath(new URL('./src', import.meta.url))),
     Components({ resolvers: [VantResolver()], dts: false }),
     earlyStartPlugin(),
     precompress(),

@@ -4,6 +4,11 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+declare module 'virtual:page-modules' {
+  /** './<route>.vue' → its page's loader, for every route of the table with a written page. */
+  const modules: Record<string, () => Promise<unknown>>
+  export default modules
+}
 interface ImportMetaEnv {
   readonly VITE_API_ROOT?: string
   readonly VITE_ASSET_ROOT?: string

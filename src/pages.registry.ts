@@ -3,9 +3,7 @@
 
 import type { Component } from 'vue'
 import { prefetchRoutes } from '@/platform/earlyStart'
-
-// The home tab's sections are parts of its page, not pages: they travel in its chunk.
-const modules = import.meta.glob(['./pages/**/*.vue', './pagesDome/**/*.vue', './pagesPackageA/**/*.vue', '!./pages/index/home-*.vue'])
+import modules from 'virtual:page-modules'
 
 export function hasPage(route: string): boolean {
   return `./${route}.vue` in modules

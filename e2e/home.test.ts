@@ -44,6 +44,13 @@ function record(page: Page): Seen[] {
   return seen
 }
 
+/** Opens the home tab with `storage`, recording from the page's very first request. */
+async function openRecorded(storage: Record<string, unknown>) {
+  let seen: Seen[] = []
+  const session = await app.open('', { storage, before: (page) => void (seen = record(page)) })
+  return { ...session, seen }
+}
+
 const lists = (seen: Seen[]) => seen.filter((s) => s.path === 'api/secondlist').map((s) => s.query)
 const cardCount = (page: Page) => page.locator(HOME + ' .house-item').count()
 
@@ -86,6 +93,40 @@ const storageOf = (page: Page, key: string) =>
     return raw === null ? null : JSON.parse(raw)
   }, key)
 
+/**
+ * The page's main-thread tasks during `run` that took over 50 ms of the thread's own time, in ms.
+ * Thread time, not the clock's: on a busy machine a task waits for the processor without
+ * working any longer, and only the page's own work is the page's fault.
+ */
+async function longTasks(page: Page, run: () => Promise<unknown>): Promise<number[]> {
+  await app.browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'toplevel'] })
+  let trace: Buffer
+  try {
+    await run()
+  } finally {
+    trace = await app.browser.stopTracing()
+  }
+  type Event = {
+    name: string
+    ph: string
+    pid: number
+    tid: number
+    dur?: number
+    tdur?: number
+    args?: { name?: string; data?: { frames?: { url: string; processId: number }[] } }
+  }
+  const parsed = JSON.parse(trace.toString()) as { traceEvents: Event[] } | Event[]
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents
+  const start = events.find((e) => e.name === 'TracingStartedInBrowser')
+  const pids = new Set((start?.args?.data?.frames ?? []).filter((f) => f.url.startsWith(app.url)).map((f) => f.processId))
+  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => e.pid + ':' + e.tid))
+  assert.ok(pids.size > 0, 'the page’s process is in the trace')
+  return events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && pids.has(e.pid) && main.has(e.pid + ':' + e.tid))
+    .map((e) => Math.round((e.tdur ?? e.dur ?? 0) / 1000))
+    .filter((ms) => ms > 50)
+}
+
 describe('home tab', () => {
   test('first start with empty storage: default city, the exact requests, then the chooser', async () => {
     const ctx = await app.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -125,11 +166,10 @@ describe('home tab', () => {
   })
 
   test('a city pick stores the record and reloads list, counters and notice 500 ms later, unfiltered', async () => {
-    const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
-    const seen = record(page)
+    const { page, assertNoErrors, seen } = await openRecorded({ cityInformation: SARELL })
     await page.waitForSelector(HOME)
     await page.locator(HOME + ' .area-choose__name').first().waitFor()
-    // The first list may have gone out with the page itself, before this test listened.
+    // The pick comes once the first list is drawn.
     await page.locator(HOME + ' .house-item').first().waitFor()
     const tapped = Date.now()
     await page.locator(HOME + ' .area-choose__name', { hasText: '澜港市' }).click()
@@ -149,8 +189,7 @@ describe('home tab', () => {
   })
 
   test('a filter confirm and a room chip ask page 1 with the right fields; the bottom asks the next page', async () => {
-    const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
-    const seen = record(page)
+    const { page, assertNoErrors, seen } = await openRecorded({ cityInformation: SARELL })
     await page.waitForSelector(HOME)
     await page.locator(HOME + ' .area-choose__name').first().waitFor()
     await closeChooser(page)
@@ -185,8 +224,7 @@ describe('home tab', () => {
   })
 
   test('pull-down restarts the unfiltered list at page 1 and drops the filter fields', async () => {
-    const { page, context, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
-    const seen = record(page)
+    const { page, context, assertNoErrors, seen } = await openRecorded({ cityInformation: SARELL })
     await page.waitForSelector(HOME)
     await page.locator(HOME + ' .area-choose__name').first().waitFor()
     await closeChooser(page)
@@ -213,8 +251,7 @@ describe('home tab', () => {
 
   describe('pop-up and invitation', () => {
     test('a guest with a stored city sees neither', async () => {
-      const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: LANGANG } })
-      const seen = record(page)
+      const { page, assertNoErrors, seen } = await openRecorded({ cityInformation: LANGANG })
       await page.waitForSelector(HOME)
       await until('the member record request', () => seen.some((s) => s.path === 'user/userinfo'))
       await page.waitForTimeout(400)
@@ -226,8 +263,7 @@ describe('home tab', () => {
 
     test('an ordinary member in another city is invited; closing it shows the pop-up', async () => {
       const { token, userInfo } = signedIn(0, '13900000021')
-      const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: LANGANG, token, userInfo } })
-      const seen = record(page)
+      const { page, assertNoErrors, seen } = await openRecorded({ cityInformation: LANGANG, token, userInfo })
       await page.waitForSelector(HOME)
       // The full-screen chooser opens first and stays on top: the invitation waits for it.
       await page.locator(HOME + ' .area-choose__name').first().waitFor()
@@ -256,8 +292,7 @@ describe('home tab', () => {
         [1, '13900000023', LANGANG],
       ] as const) {
         const { token, userInfo } = signedIn(agent, mobile)
-        const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: city, token, userInfo } })
-        const seen = record(page)
+        const { page, assertNoErrors, seen } = await openRecorded({ cityInformation: city, token, userInfo })
         await page.waitForSelector(HOME)
         await page.locator(HOME + ' .area-choose__name').first().waitFor()
         await until('the pop-up answer', () => seen.some((s) => s.path === 'api/newsmsg' && s.auth && s.answered))
@@ -431,22 +466,21 @@ describe('home tab', () => {
     await until('400 cards', async () => (await cardCount(page)) >= 400, 15000)
     const lazy = await page.locator(HOME + ' .house-item__img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).loading))
     assert.ok(lazy.every((l) => l === 'lazy'))
-    const result = await page.evaluate(async () => {
-      const el = document.querySelector<HTMLElement>('.rt-page--active .rt-page__scroll')!
-      el.scrollTop = 0
-      await new Promise((r) => setTimeout(r, 300))
-      const long: number[] = []
-      const obs = new PerformanceObserver((list) => list.getEntries().forEach((e) => long.push(e.duration)))
-      obs.observe({ type: 'longtask', buffered: false })
-      for (let i = 0; i < 60; i++) {
-        el.scrollTop += 600
-        await new Promise((r) => requestAnimationFrame(() => r(null)))
-      }
-      await new Promise((r) => setTimeout(r, 200))
-      obs.disconnect()
-      return { long }
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('.rt-page--active .rt-page__scroll')!.scrollTop = 0
     })
-    assert.deepEqual(result.long, [], 'long tasks while scrolling')
+    const long = await longTasks(page, () =>
+      page.evaluate(async () => {
+        const el = document.querySelector<HTMLElement>('.rt-page--active .rt-page__scroll')!
+        for (let i = 0; i < 60; i++) {
+          el.scrollTop += 600
+          await new Promise((r) => requestAnimationFrame(() => r(null)))
+        }
+        // The frames the last scroll steps asked for are drawn.
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      }),
+    )
+    assert.deepEqual(long, [], 'long tasks while scrolling (ms of the main thread’s own time)')
     assertNoErrors()
   })
 
@@ -468,6 +502,8 @@ describe('home tab', () => {
     await page.locator(HOME + ' .area-choose__name').first().waitFor()
     await closeChooser(page)
     await until('400 cards', async () => (await cardCount(page)) === 400)
+    await until('the pictures near the screen', () => pictures.size > 0)
+    // Time for far pictures to be asked, were they asked at all; a slower machine asks fewer.
     await page.waitForTimeout(500)
     const near = pictures.size
     assert.ok(near > 0 && near < 60, `pictures fetched with the list at its top: ${near}`)

@@ -61,9 +61,14 @@ async function openLogin() {
 }
 
 async function requestCode(page: Page, mobile: string) {
+  // The page's clock stands still while the label is read, so the countdown's first second
+  // cannot pass before it on a busy machine.
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 1000)
   await tap(page, '.login__code')
   await expectToast(page, '验证码已发送！')
   assert.equal(await activePage(page).locator('.login__code').textContent(), '60S后重新获取')
+  await page.clock.resume()
   return lastCode(mobile)
 }
 

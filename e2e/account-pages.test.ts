@@ -1,17 +1,12 @@
-import { test, before, after, describe } from 'node:test'
+import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startApp, stackOf, activePage, type AppSession } from './harness'
+import { startAppForFile, stackOf, activePage, type AppSession } from './harness'
 import { userRecord } from '../server/state/accounts'
 import { opinions } from '../server/routes/profile'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 function member() {
   const mobile = '1370000' + String(1000 + Math.floor(Math.random() * 9000))

@@ -2,7 +2,7 @@
 // drives Debian's chromium through playwright-core. Every page error or unexpected console
 // error fails the test that caused it.
 
-import { afterEach } from 'node:test'
+import { after, afterEach, before } from 'node:test'
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -174,6 +174,18 @@ export async function startApp(): Promise<AppSession> {
       await server.close()
     },
   }
+}
+
+/** Starts the app before the file's tests and closes it after them; `use` gets it once it runs. */
+export function startAppForFile(use: (app: AppSession) => void): void {
+  let app: AppSession | undefined
+  before(async () => {
+    app = await startApp()
+    use(app)
+  })
+  after(async () => {
+    await app?.close()
+  })
 }
 
 /** Stack of the app as the runtime sees it. */

@@ -1,15 +1,10 @@
-import { test, before, after, describe } from 'node:test'
+import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startApp, stackOf, until, scrollToBottom, type AppSession } from './harness'
+import { startAppForFile, stackOf, until, scrollToBottom, type AppSession } from './harness'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 const HOME = '.rt-page--active[data-route="pages/index/index"]'
 const ACCESS_TOKEN = /^[0-9a-f]{32}$/

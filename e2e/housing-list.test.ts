@@ -1,15 +1,10 @@
-import { test, before, after, describe } from 'node:test'
+import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startApp, stackOf, until, scrollToBottom, type AppSession } from './harness'
+import { startAppForFile, stackOf, until, scrollToBottom, type AppSession } from './harness'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 const LIST = '.rt-page--active[data-route="pages/housing/index"]'
 const SARELL = { address: 'Sarell市', addressList: ['Sarell市', null], proCode: '450500', cityCode: '450500', disCode: -1 }

@@ -1,16 +1,11 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { activePage, startApp, type AppPage, type AppSession } from './harness'
+import { startAppForFile, activePage, type AppPage, type AppSession } from './harness'
 import { userRecord, type Account } from '../server/state/accounts'
 import { imService } from '../server/im'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 let seq = 0
 function member(nickname: string) {

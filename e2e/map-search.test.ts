@@ -1,15 +1,10 @@
-import { test, before, after, describe } from 'node:test'
+import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page, Request } from 'playwright-core'
-import { startApp, stackOf, activePage, until as waitUntil, type AppSession } from './harness'
+import { startAppForFile, stackOf, activePage, until as waitUntil, type AppSession } from './harness'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 interface Load {
   path: string

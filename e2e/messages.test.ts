@@ -1,17 +1,12 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { activePage, stackOf, startApp, type AppSession } from './harness'
+import { startAppForFile, activePage, stackOf, type AppSession } from './harness'
 import { expectToast, modal, onRoute, record, runtime, signedIn, storageFor, stored, swipe } from './support'
 import { setUnreadCount } from '../server/routes/user'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 const scrollToEnd = (page: Page) =>
   page.evaluate(() => {

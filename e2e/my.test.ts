@@ -1,16 +1,11 @@
-import { test, before, after, describe } from 'node:test'
+import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { activePage, stackOf, startApp, until, type AppSession } from './harness'
+import { startAppForFile, activePage, stackOf, until, type AppSession } from './harness'
 import { expectToast, modal, onRoute, record, runtime, signedIn, storedKeys } from './support'
 import { imService } from '../server/im'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 async function openMy(storage: Record<string, unknown>, allowErrors: RegExp[] = []) {
   const s = await app.open('#/pages/my/myInfo', { storage, allowErrors })

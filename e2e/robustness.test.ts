@@ -2,17 +2,12 @@
 // a loading indicator up. A page listed in SAYS must also tell the user, in the page or in a toast
 // or modal, what its failed load came to; a page not listed there is held to the first two only.
 
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startApp, until, type AppSession } from './harness'
+import { startAppForFile, until, type AppSession } from './harness'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 const SARELL = { address: 'Sarell市', addressList: ['Sarell市', null], proCode: '450500', cityCode: '450500', disCode: '450500' }
 const chatWith = (uid: string) => '#/pages/privatechat/privatechat?keys=' + encodeURIComponent(JSON.stringify({ agent: { uid, user_name: '林一舟', user_image: '', phone: '' } }))

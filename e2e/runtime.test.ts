@@ -1,16 +1,11 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startApp, stackOf, until, type AppSession } from './harness'
+import { startAppForFile, stackOf, until, type AppSession } from './harness'
 import { appRoutes } from '../src/app.config'
 import { userRecord } from '../server/state/accounts'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 test('opening the app shows the entry route', async () => {
   const { page, assertNoErrors } = await app.open()

@@ -8,6 +8,7 @@ import type { Page, Request } from 'playwright-core'
 import { until, scrollToBottom, startApp, stackOf, type AppPage, type AppSession } from './harness'
 import { userRecord } from '../server/state/accounts'
 import { workbenchState, FALLBACK_TOKEN } from '../server/routes/workbench'
+import { modal, swipe as fingerSwipe } from './support'
 
 let app: AppSession
 // Both the app and the stand-in see the same last day of May 2024.
@@ -87,30 +88,12 @@ async function openAt(
 
 const active = (page: Page, route: string) => page.locator(`.rt-page--active[data-route="${route}"]`)
 
-async function modal(page: Page, content: string, press: 'confirm' | 'cancel') {
-  const dialog = page.locator('.van-dialog:visible').last()
-  await dialog.waitFor()
-  assert.equal(await dialog.locator('.van-dialog__message').innerText(), content)
-  await dialog.locator(press === 'confirm' ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
-  await page.waitForFunction((m) => {
-    const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.offsetParent !== null && !d.className.includes('leave'))
-    return !open.some((d) => d.querySelector('.van-dialog__message')?.textContent === m)
-  }, content)
-}
-
 async function toast(page: Page, text: string) {
   await page.locator('.van-toast:visible', { hasText: text }).waitFor()
 }
 
-/** A finger's swipe from one point to another, sent as real touch events. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+/** A finger's swipe from one point to another, in two moves. */
+const swipe = (page: Page, from: { x: number; y: number }, to: { x: number; y: number }) => fingerSwipe(page, from, to, 2)
 
 /** Picks days of the calendar's month in order, then confirms. */
 async function pickDays(page: Page, days: number[]) {

@@ -218,13 +218,18 @@ describe('agreement and privacy texts', () => {
   })
 
   test('leaving the privacy policy takes its mask with it', async () => {
-    const s = await app.open('#/pages/user/protocol?state=zhengce')
+    const s = await app.open('#/pages/goods/detail')
+    await s.page.waitForSelector('.rt-page--active')
+    // The clock stands still: the mask's own 4000 ms do not end it on a slow machine.
+    await s.page.clock.install()
+    await s.page.clock.pauseAt(Date.now() + 1000)
+    await s.page.evaluate(() => (location.hash = '#/pages/user/protocol?state=zhengce'))
     await activePage(s.page).locator('p.otl-paragraph').first().waitFor()
     assert.equal(await loadingShown(s.page), true)
     await s.page.evaluate(() => (location.hash = '#/pages/goods/detail'))
-    await s.page.waitForFunction(
-      () => ![...document.querySelectorAll('.van-toast--loading')].some((e) => getComputedStyle(e).display !== 'none'),
-    )
+    // Page time enough for the mask's way out, far short of its 4000 ms.
+    for (let ms = 0; ms < 1000 && (await loadingShown(s.page)); ms += 50) await s.page.clock.runFor(50)
+    assert.equal(await loadingShown(s.page), false)
     s.assertNoErrors()
   })
 

@@ -208,6 +208,8 @@ test('the report asks, thanks and sends nothing; a refused text comes back into 
   })
   await onRoute(s.page, 'pages/message/index')
   assert.equal(await s.page.title(), '苏晚晴')
+  // The conversation's own loads, and the unread count each of them asks after it, are over.
+  assert.ok(await s.settle(), 'the chat came to rest')
   const seen = record(s.page)
   const chat = activePage(s.page)
   await chat.locator('.chat__report').click()

@@ -8,7 +8,6 @@ import { clearToasts, on, openRoute, push, waitToast } from './demo-support'
 let app: AppSession
 startAppForFile((started) => (app = started))
 
-
 const full = { phone: '13800001111', vCode: '2468', password: 'pw123' }
 const CASES: [string, Record<string, string>, string][] = [
   ['loginPassword', {}, '请输入用户名~'],

@@ -17,7 +17,6 @@ async function scrollTo(page: Page, top: number) {
   }, top)
 }
 
-
 async function pushed(route: string) {
   const session = await openRoute(app, '#/pagesDome/paging/paging')
   await push(session.page, '/' + route)

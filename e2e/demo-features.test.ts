@@ -26,12 +26,21 @@ function landing(page: Page) {
 
 test('cart animation: own drop point and the custom one below the window; balls go with their flight', async () => {
   const { page, assertNoErrors } = await openRoute(app, '#/pagesDome/cartAnimation/cartAnimation')
-  await on(page, '.cart-demo__right').click()
-  assert.deepEqual(await landing(page), { x: 40, y: 844 - 40, toX: 40, toY: 804 })
-  await page.waitForFunction(() => !document.querySelector('.cart-ball__ball'))
-  await on(page, '.cart-demo__custom-left').click()
-  assert.deepEqual(await landing(page), { x: 390 - 300, y: 844 + 100, toX: 90, toY: 944 })
-  await page.waitForFunction(() => !document.querySelector('.cart-ball__ball'))
+  // The page's animations stand still while a flight is read: a 600 ms flight could end, and
+  // take its ball with it, before a busy machine gets to read it.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Animation.enable')
+  for (const [button, flight] of [
+    ['.cart-demo__right', { x: 40, y: 844 - 40, toX: 40, toY: 804 }],
+    ['.cart-demo__custom-left', { x: 390 - 300, y: 844 + 100, toX: 90, toY: 944 }],
+  ] as const) {
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 })
+    await on(page, button).click()
+    assert.deepEqual(await landing(page), flight)
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 })
+    await page.waitForFunction(() => !document.querySelector('.cart-ball__ball'))
+  }
+  await cdp.detach()
   assertNoErrors()
 })
 

@@ -56,7 +56,30 @@ function record(page: Page) {
     }
     seen.push({ method: r.method(), path: u.pathname.replace(/^\/+/, ''), query: Object.fromEntries(u.searchParams), body })
   })
-  return { seen, dialled, of: (path: string) => seen.filter((s) => s.path === path) }
+  // The `data` of each answer, in the order the answers came; an answer read after a restart
+  // belongs to the document before it and is dropped.
+  const answers: { path: string; data: unknown }[] = []
+  let generation = 0
+  page.on('response', async (r) => {
+    const u = new URL(r.url())
+    if (!/^\/+(api|user|data|store)\//.test(u.pathname)) return
+    const mine = generation
+    const body = (await r.json().catch(() => null)) as { data?: unknown } | null
+    if (mine === generation) answers.push({ path: u.pathname.replace(/^\/+/, ''), data: body?.data })
+  })
+  return {
+    seen,
+    dialled,
+    of: (path: string) => seen.filter((s) => s.path === path),
+    /** The answered `data` of `path`, in order. */
+    answersOf: (path: string) => answers.filter((a) => a.path === path).map((a) => a.data as Record<string, unknown>),
+    /** Forgets everything so far. */
+    restart() {
+      seen.length = 0
+      answers.length = 0
+      generation++
+    },
+  }
 }
 
 /** Opens `hash` with the app's clock fixed at NOW, recording from the first request. */
@@ -81,7 +104,7 @@ async function openAt(
   // Only the reloaded document's requests count: the page the hash change began may have asked
   // already on a busy machine. The new document commits long before its scripts have loaded.
   await session.page.reload({ waitUntil: 'commit' })
-  rec.seen.length = 0
+  rec.restart()
   await session.page.waitForLoadState('load')
   return { ...session, ...rec }
 }
@@ -111,19 +134,16 @@ describe('data panel', () => {
     const agent = newAgent()
     const s = await openAt('#/' + WORKBENCH, agent.storage)
     const panel = active(s.page, WORKBENCH)
-    const answers: Record<string, unknown>[] = []
-    s.page.on('response', async (r) => {
-      if (r.url().includes('/data/panel')) answers.push((await r.json()).data)
-    })
+    const answers = () => s.answersOf('data/panel')
     const dates = () => s.of('data/panel').map((x) => x.body.date)
-    await until('the first panel', () => answers.length === 1)
+    await until('the first panel', () => answers().length === 1)
     assert.deepEqual(s.of('data/panel')[0].body, { token: agent.token, date: 'today' })
     assert.equal(await panel.locator('.lookbook__chip--on').innerText(), '今日')
 
     const figures = async () => panel.locator('.lookbook__number').allInnerTexts()
     const expect = (d: Record<string, unknown>) => [String(Number(d.forward) + Number(d.friend)), String(d.click), String(d.new)]
-    await until('the figures', async () => (await figures()).join() === expect(answers[0]).join())
-    const ranking = (answers[0].list as { title: string; look_sum: number }[]).map((r, i) => `${i + 1}|${r.title}|${r.look_sum}`)
+    await until('the figures', async () => (await figures()).join() === expect(answers()[0]).join())
+    const ranking = (answers()[0].list as { title: string; look_sum: number }[]).map((r, i) => `${i + 1}|${r.title}|${r.look_sum}`)
     assert.ok(ranking.length > 0)
     const rows = await panel.locator('.lookbook__row:not(.lookbook__row--head)').evaluateAll((els) =>
       els.map((e) => [...e.querySelectorAll('span')].map((x) => x.textContent!.trim()).join('|')),
@@ -132,8 +152,8 @@ describe('data panel', () => {
 
     for (const [chip, date] of [['昨日', 'yesterday'], ['近7日', 'lately7']]) {
       await panel.locator('.lookbook__chip', { hasText: chip }).click()
-      await until(date, () => dates().at(-1) === date && answers.length === dates().length)
-      await until('its figures', async () => (await figures()).join() === expect(answers.at(-1)!).join())
+      await until(date, () => dates().at(-1) === date && answers().length === dates().length)
+      await until('its figures', async () => (await figures()).join() === expect(answers().at(-1)!).join())
     }
     const weekFigures = await figures()
 

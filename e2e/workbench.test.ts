@@ -383,9 +383,11 @@ describe('visitor detail and track', () => {
 
   test('Chart.js is not fetched by the workbench itself', async () => {
     const agent = newAgent()
-    const s = await openAt('#/' + WORKBENCH, agent.storage)
     const scripts: string[] = []
-    s.page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()))
+    // Listening from before the workbench opens: a chunk it asked early counts as well.
+    const s = await openAt('#/' + WORKBENCH, agent.storage, 'fixed', [], async (page) =>
+      page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(r.url()))),
+    )
     await active(s.page, WORKBENCH).locator('.workbench__tab', { hasText: '客户' }).click()
     await until('customers', async () => (await rowCount(s.page)) === 20)
     await active(s.page, WORKBENCH).locator('.workbench__tab', { hasText: '数据看板' }).click()

@@ -191,13 +191,20 @@ describe('agreement and privacy texts', () => {
     )
   const count = (page: Page, sel: string) => activePage(page).locator(sel).count()
 
-  test('the privacy policy shows under a mask for 4000 ms; the agreement opens without one', async () => {
+  /** The privacy policy opened from another page on a paused page clock, its text drawn. */
+  async function openPolicyPaused() {
     const s = await app.open('#/pages/goods/detail')
     await s.page.waitForSelector('.rt-page--active')
+    // The clock stands still: the mask's own 4000 ms pass only as the test moves it.
     await s.page.clock.install()
     await s.page.clock.pauseAt(Date.now() + 1000)
     await s.page.evaluate(() => (location.hash = '#/pages/user/protocol?state=zhengce'))
     await activePage(s.page).locator('p.otl-paragraph').first().waitFor()
+    return s
+  }
+
+  test('the privacy policy shows under a mask for 4000 ms; the agreement opens without one', async () => {
+    const s = await openPolicyPaused()
     assert.equal(await count(s.page, 'p.otl-paragraph'), 645)
     assert.equal(await count(s.page, 'span.color_font'), 466)
     assert.equal(await count(s.page, 'a.hyperlink[target="_blank"][rel="noopener noreferrer"]'), 46)
@@ -218,13 +225,7 @@ describe('agreement and privacy texts', () => {
   })
 
   test('leaving the privacy policy takes its mask with it', async () => {
-    const s = await app.open('#/pages/goods/detail')
-    await s.page.waitForSelector('.rt-page--active')
-    // The clock stands still: the mask's own 4000 ms do not end it on a slow machine.
-    await s.page.clock.install()
-    await s.page.clock.pauseAt(Date.now() + 1000)
-    await s.page.evaluate(() => (location.hash = '#/pages/user/protocol?state=zhengce'))
-    await activePage(s.page).locator('p.otl-paragraph').first().waitFor()
+    const s = await openPolicyPaused()
     assert.equal(await loadingShown(s.page), true)
     await s.page.evaluate(() => (location.hash = '#/pages/goods/detail'))
     // Page time enough for the mask's way out, far short of its 4000 ms.

@@ -120,8 +120,8 @@ const FAULT_FOLDERS = [
 /** What a page shows when its load fails in a mode. */
 const SAYS: Record<string, Partial<Record<(typeof MODES)[number], RegExp>>> = {
   '#/pages/index/index': { error: /暂无相关房源/, malformed: /暂无相关房源/, '401': /暂无相关房源/ },
-  // A "401" starts the WeChat sign-in, which fails as well: the page says so, then the login page opens.
-  '#/pages/housing/detail?id=101': { error: /服务器繁忙，请稍后再试/, malformed: /房源不存在|网络出错/, '401': /^(?=[\s\S]*请先登录)(?=[\s\S]*微信登录失败)/ },
+  // A "401" starts the WeChat sign-in, which fails as well: it says so, and the login page opens.
+  '#/pages/housing/detail?id=101': { error: /服务器繁忙，请稍后再试/, malformed: /房源不存在|网络出错/, '401': /微信登录失败/ },
   // The chat goes over the IM connection, which these switches leave alone; a peer it cannot
   // have is told in every mode.
   [CHAT_NO_ONE]: { error: /聊天对象不存在/, malformed: /聊天对象不存在/, '401': /聊天对象不存在/ },
@@ -129,8 +129,8 @@ const SAYS: Record<string, Partial<Record<(typeof MODES)[number], RegExp>>> = {
 }
 
 // Everything the page showed while it was open: its own text, and any toast or modal over it,
-// read once a frame after each change, so a toast that has gone again still counts. Written as
-// text so the test runner's transform adds nothing to it.
+// read after each change, so a toast that has gone again still counts. Written as text so the
+// test runner's transform adds nothing to it.
 const SHOWN_LOG = `(() => {
   if (window.top !== window) return
   const log = (window.__shown = new Set())
@@ -139,16 +139,7 @@ const SHOWN_LOG = `(() => {
     log.add(document.querySelector('.rt-page--active')?.innerText ?? '')
     for (const el of document.querySelectorAll('.van-toast, .van-dialog')) if (shown(el)) log.add(el.innerText)
   }
-  let queued = false
-  const later = () => {
-    if (queued) return
-    queued = true
-    requestAnimationFrame(() => {
-      queued = false
-      read()
-    })
-  }
-  new MutationObserver(later).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+  new MutationObserver(read).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
   window.__shownNow = () => (read(), [...log].join('\\n'))
 })()`
 

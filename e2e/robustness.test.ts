@@ -120,8 +120,9 @@ const FAULT_FOLDERS = [
 /** What a page shows when its load fails in a mode. */
 const SAYS: Record<string, Partial<Record<(typeof MODES)[number], RegExp>>> = {
   '#/pages/index/index': { error: /暂无相关房源/, malformed: /暂无相关房源/, '401': /暂无相关房源/ },
-  // A "401" starts the WeChat sign-in, which fails as well: it says so, and the login page opens.
-  '#/pages/housing/detail?id=101': { error: /服务器繁忙，请稍后再试/, malformed: /房源不存在|网络出错/, '401': /微信登录失败/ },
+  // A "401" ends the sign-in: the login page takes the detail page's place. Whether the failed
+  // WeChat sign-in ("微信登录失败") shows first depends on which "401" answer comes first.
+  '#/pages/housing/detail?id=101': { error: /服务器繁忙，请稍后再试/, malformed: /房源不存在|网络出错/, '401': /欢迎登录~/ },
   // The chat goes over the IM connection, which these switches leave alone; a peer it cannot
   // have is told in every mode.
   [CHAT_NO_ONE]: { error: /聊天对象不存在/, malformed: /聊天对象不存在/, '401': /聊天对象不存在/ },

@@ -1,17 +1,12 @@
-import { test, before, after, describe } from 'node:test'
+import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startApp, stackOf, activePage, type AppSession } from './harness'
+import { startAppForFile, stackOf, activePage, type AppSession } from './harness'
 import { userRecord } from '../server/state/accounts'
 import { opinions } from '../server/routes/profile'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 function member() {
   const mobile = '1370000' + String(1000 + Math.floor(Math.random() * 9000))
@@ -196,13 +191,20 @@ describe('agreement and privacy texts', () => {
     )
   const count = (page: Page, sel: string) => activePage(page).locator(sel).count()
 
-  test('the privacy policy shows under a mask for 4000 ms; the agreement opens without one', async () => {
+  /** The privacy policy opened from another page on a paused page clock, its text drawn. */
+  async function openPolicyPaused() {
     const s = await app.open('#/pages/goods/detail')
     await s.page.waitForSelector('.rt-page--active')
+    // The clock stands still: the mask's own 4000 ms pass only as the test moves it.
     await s.page.clock.install()
     await s.page.clock.pauseAt(Date.now() + 1000)
     await s.page.evaluate(() => (location.hash = '#/pages/user/protocol?state=zhengce'))
     await activePage(s.page).locator('p.otl-paragraph').first().waitFor()
+    return s
+  }
+
+  test('the privacy policy shows under a mask for 4000 ms; the agreement opens without one', async () => {
+    const s = await openPolicyPaused()
     assert.equal(await count(s.page, 'p.otl-paragraph'), 645)
     assert.equal(await count(s.page, 'span.color_font'), 466)
     assert.equal(await count(s.page, 'a.hyperlink[target="_blank"][rel="noopener noreferrer"]'), 46)
@@ -223,13 +225,12 @@ describe('agreement and privacy texts', () => {
   })
 
   test('leaving the privacy policy takes its mask with it', async () => {
-    const s = await app.open('#/pages/user/protocol?state=zhengce')
-    await activePage(s.page).locator('p.otl-paragraph').first().waitFor()
+    const s = await openPolicyPaused()
     assert.equal(await loadingShown(s.page), true)
     await s.page.evaluate(() => (location.hash = '#/pages/goods/detail'))
-    await s.page.waitForFunction(
-      () => ![...document.querySelectorAll('.van-toast--loading')].some((e) => getComputedStyle(e).display !== 'none'),
-    )
+    // Page time enough for the mask's way out, far short of its 4000 ms.
+    for (let ms = 0; ms < 1000 && (await loadingShown(s.page)); ms += 50) await s.page.clock.runFor(50)
+    assert.equal(await loadingShown(s.page), false)
     s.assertNoErrors()
   })
 

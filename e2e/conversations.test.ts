@@ -1,18 +1,13 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { activePage, stackOf, startApp, type AppSession } from './harness'
+import { startAppForFile, activePage, stackOf, type AppSession } from './harness'
 import { expectToast, modal, onRoute, runtime, signedIn } from './support'
 import { imService } from '../server/im'
 import type { Account } from '../server/state/accounts'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 let seq = 0
 /** Runs one IM operation as `from`, as if from another device. */

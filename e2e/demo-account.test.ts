@@ -1,21 +1,12 @@
 // The template's account pages: the three forms, the code countdown, settings and results.
 
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
-import { startApp, stackOf, type AppSession } from './harness'
-import { clearToasts, on, openRoute, waitToast } from './demo-support'
+import { startAppForFile, stackOf, type AppSession } from './harness'
+import { clearToasts, on, openRoute, push, waitToast } from './demo-support'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
-
-const push = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __runtime: { navigateTo(o: { url: string }): Promise<void> } }).__runtime.navigateTo({ url: u }), url)
+startAppForFile((started) => (app = started))
 
 const full = { phone: '13800001111', vCode: '2468', password: 'pw123' }
 const CASES: [string, Record<string, string>, string][] = [

@@ -1,31 +1,19 @@
 // The canvas drawing demos and the poster.
 
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startApp, type AppSession } from './harness'
-import { on, openRoute, waitToast } from './demo-support'
+import { startAppForFile, type AppSession } from './harness'
+import { on, openRoute, pictureIn, waitToast } from './demo-support'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 const PAGE = '#/pagesDome/canvas/canvas'
 
 /** Facts of an exported picture: its size and what a few areas hold. */
 // Written as text so the test runner's transform adds no helper names to it.
-const FACTS = `async (sel) => {
-  const img = document.querySelector('.rt-page--active ' + sel)
-  await img.decode()
-  const c = document.createElement('canvas')
-  c.width = img.naturalWidth
-  c.height = img.naturalHeight
-  const ctx = c.getContext('2d')
-  ctx.drawImage(img, 0, 0)
+const FACTS = `(ctx, img) => {
   const area = (x, y, w, h) => {
     const d = ctx.getImageData(x, y, w, h).data
     let dark = 0, light = 0, priceRed = 0
@@ -49,7 +37,7 @@ interface Facts {
 }
 
 function pictureFacts(page: Page, selector: string): Promise<Facts> {
-  return page.evaluate(`(${FACTS})(${JSON.stringify(selector)})`) as Promise<Facts>
+  return pictureIn(page, selector, FACTS) as Promise<Facts>
 }
 
 async function blobCount(page: Page) {

@@ -1,18 +1,13 @@
 // The cart-animation, location, signature, payment and advertising demos.
 
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startApp, type AppSession } from './harness'
-import { clearToasts, on, openRoute, waitToast } from './demo-support'
+import { startAppForFile, type AppSession } from './harness'
+import { clearToasts, on, openRoute, pictureIn, waitToast } from './demo-support'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 async function standInPay(body?: unknown) {
   const res = await fetch(app.url + '/__stand-in/pay', body ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : {})
@@ -31,12 +26,21 @@ function landing(page: Page) {
 
 test('cart animation: own drop point and the custom one below the window; balls go with their flight', async () => {
   const { page, assertNoErrors } = await openRoute(app, '#/pagesDome/cartAnimation/cartAnimation')
-  await on(page, '.cart-demo__right').click()
-  assert.deepEqual(await landing(page), { x: 40, y: 844 - 40, toX: 40, toY: 804 })
-  await page.waitForFunction(() => !document.querySelector('.cart-ball__ball'))
-  await on(page, '.cart-demo__custom-left').click()
-  assert.deepEqual(await landing(page), { x: 390 - 300, y: 844 + 100, toX: 90, toY: 944 })
-  await page.waitForFunction(() => !document.querySelector('.cart-ball__ball'))
+  // The page's animations stand still while a flight is read: a 600 ms flight could end, and
+  // take its ball with it, before a busy machine gets to read it.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Animation.enable')
+  for (const [button, flight] of [
+    ['.cart-demo__right', { x: 40, y: 844 - 40, toX: 40, toY: 804 }],
+    ['.cart-demo__custom-left', { x: 390 - 300, y: 844 + 100, toX: 90, toY: 944 }],
+  ] as const) {
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 })
+    await on(page, button).click()
+    assert.deepEqual(await landing(page), flight)
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 })
+    await page.waitForFunction(() => !document.querySelector('.cart-ball__ball'))
+  }
+  await cdp.detach()
   assertNoErrors()
 })
 
@@ -79,19 +83,16 @@ test('signature: an empty pad is refused; a drawn signature shows as a picture t
   await page.mouse.up()
   await on(page, '.f-signature__done').click()
   await on(page, '.sign-demo__img').waitFor()
-  const inked = await page.evaluate(`(async () => {
-    const img = document.querySelector('.rt-page--active .sign-demo__img')
-    await img.decode()
-    const c = document.createElement('canvas')
-    c.width = img.naturalWidth
-    c.height = img.naturalHeight
-    const ctx = c.getContext('2d')
-    ctx.drawImage(img, 0, 0)
-    const d = ctx.getImageData(0, 0, c.width, c.height).data
-    let n = 0
-    for (let i = 3; i < d.length; i += 4) if (d[i] > 128) n++
-    return n
-  })()`)
+  const inked = await pictureIn(
+    page,
+    '.sign-demo__img',
+    `(ctx, img) => {
+      const d = ctx.getImageData(0, 0, img.naturalWidth, img.naturalHeight).data
+      let n = 0
+      for (let i = 3; i < d.length; i += 4) if (d[i] > 128) n++
+      return n
+    }`,
+  )
   assert.ok((inked as number) > 100, 'inked pixels: ' + inked)
   assert.equal(await on(page, '.sign-demo__img').evaluate((el) => getComputedStyle(el).zIndex), '10000')
   assertNoErrors()

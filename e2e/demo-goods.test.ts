@@ -1,21 +1,14 @@
 // The template's goods page, address book with its editor, and the empty page.
 
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startApp, stackOf, type AppSession } from './harness'
-import { clearToasts, on, openRoute, waitToast } from './demo-support'
+import { startAppForFile, stackOf, type AppSession } from './harness'
+import { clearToasts, on, openRoute, push, waitToast } from './demo-support'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
-const push = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __runtime: { navigateTo(o: { url: string }): Promise<void> } }).__runtime.navigateTo({ url: u }), url)
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('orlenda:' + k), key)
 const names = (page: Page) => on(page, '.address__name').allTextContents()
 const LIST = '.rt-page--active[data-route="pagesPackageA/address/address"]'

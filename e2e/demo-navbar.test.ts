@@ -1,18 +1,13 @@
 // The navigation-bar demos and the sticky header.
 
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startApp, stackOf, type AppSession } from './harness'
-import { on, openRoute, waitToast } from './demo-support'
+import { startAppForFile, stackOf, type AppSession } from './harness'
+import { on, openRoute, push, waitToast } from './demo-support'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 async function scrollTo(page: Page, top: number) {
   await page.evaluate((t) => {
@@ -21,9 +16,6 @@ async function scrollTo(page: Page, top: number) {
     s.dispatchEvent(new Event('scroll'))
   }, top)
 }
-
-const push = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __runtime: { navigateTo(o: { url: string }): Promise<void> } }).__runtime.navigateTo({ url: u }), url)
 
 async function pushed(route: string) {
   const session = await openRoute(app, '#/pagesDome/paging/paging')

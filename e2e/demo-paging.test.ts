@@ -1,18 +1,13 @@
 // The template's paging and request demos against the demo server.
 
-import { test, before, after, beforeEach } from 'node:test'
+import { test, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
-import { startApp, stackOf, type AppSession } from './harness'
+import { startAppForFile, stackOf, type AppSession } from './harness'
 import { clearToasts, fault, maskShown, on, openRoute, waitToast } from './demo-support'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
+startAppForFile((started) => (app = started))
 beforeEach(() => app.standIn.ctx.faults.clear())
-after(async () => {
-  await app.close()
-})
 
 test('page-scroll paging: ten rows a page with their fields, appended, ending on the short fifth page', async () => {
   const { page, assertNoErrors } = await openRoute(app, '#/pages/user/login')

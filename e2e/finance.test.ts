@@ -1,15 +1,10 @@
-import { test, before, after, describe } from 'node:test'
+import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { until, startApp, stackOf, type AppSession } from './harness'
+import { startAppForFile, until, stackOf, scrollToBottom, type AppSession } from './harness'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 const BRIDGE = '.rt-page--active[data-route="pages/decompression/index"]'
 const FINANCE = '.rt-page--active[data-route="pages/finance/index"]'
@@ -28,16 +23,6 @@ function requests(page: Page, path: string) {
 }
 
 const back = (page: Page) => page.evaluate(() => (window as unknown as { __runtime: { navigateBack(): Promise<void> } }).__runtime.navigateBack())
-
-async function scrollToBottom(page: Page) {
-  await page.evaluate(async () => {
-    const el = document.querySelector<HTMLElement>('.rt-page--active .rt-page__scroll')!
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))
-    el.scrollTop = el.scrollHeight
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))
-  })
-}
 
 describe('finance services', () => {
   test('the bridge-loan page shows the city banner, and its tiles open the four services in order', async () => {

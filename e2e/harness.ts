@@ -2,8 +2,8 @@
 // drives Debian's chromium through playwright-core. Every page error or unexpected console
 // error fails the test that caused it.
 
-import { afterEach } from 'node:test'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { after, afterEach, before } from 'node:test'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -28,8 +28,15 @@ export interface AppSession {
   browser: Browser
   standIn: Awaited<ReturnType<typeof startServer>>['standIn']
   /** A fresh phone-sized context and page; errors are collected on it. */
-  open(hash?: string, opts?: { storage?: Record<string, unknown>; allowErrors?: RegExp[] }): Promise<AppPage>
+  open(hash?: string, opts?: OpenOptions): Promise<AppPage>
   close(): Promise<void>
+}
+
+export interface OpenOptions {
+  storage?: Record<string, unknown>
+  allowErrors?: RegExp[]
+  /** Runs on the new page before it loads, so a listener added here sees its first request. */
+  before?: (page: Page) => unknown
 }
 
 export interface AppPage {
@@ -38,10 +45,23 @@ export interface AppPage {
   errors: string[]
   /** Fails when the page threw or logged an error it was not told to expect. */
   assertNoErrors(): void
+  /**
+   * Waits until the page has come to rest: no request of it in flight for `quietMs`, no loading
+   * indicator shown, and a frame drawn since. Gives up after `capMs`, leaving the caller to check
+   * what was left up. Resolves true when the page came to rest.
+   */
+  settle(opts?: { quietMs?: number; capMs?: number }): Promise<boolean>
 }
 
 // E2E_DIST lets parallel work build into folders of its own.
 const dist = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : resolve(import.meta.dirname, '../dist')
+
+// No loading indicator shown once a frame has been drawn. Written as text so the test runner's
+// transform adds nothing to it.
+const INDICATOR_GONE_AFTER_A_FRAME = `new Promise((resolve) => requestAnimationFrame(() => {
+  const shown = (sel) => [...document.querySelectorAll(sel)].some((el) => getComputedStyle(el).display !== 'none' && getComputedStyle(el).visibility !== 'hidden')
+  resolve(!shown('.van-toast--loading') && !shown('.f-loading'))
+}))`
 
 const running = new Set<Awaited<ReturnType<typeof startServer>>['standIn']>()
 // A fault a failed test never used up would fail the next test as well; each test starts without.
@@ -89,6 +109,27 @@ export async function startApp(): Promise<AppSession> {
         }, opts.storage)
       }
       const page = await context.newPage()
+      // Requests still out, and when the last one started or ended: what settle() waits on.
+      const inFlight = new Set<Request>()
+      let lastTraffic = Date.now()
+      const started = (r: Request) => {
+        inFlight.add(r)
+        lastTraffic = Date.now()
+      }
+      const ended = (r: Request) => {
+        inFlight.delete(r)
+        lastTraffic = Date.now()
+      }
+      page.on('request', started)
+      page.on('requestfinished', ended)
+      page.on('requestfailed', ended)
+      // The IM connection's frames are traffic too, though the socket itself stays open.
+      page.on('websocket', (ws) => {
+        const bump = () => void (lastTraffic = Date.now())
+        ws.on('framesent', bump)
+        ws.on('framereceived', bump)
+      })
+      await opts.before?.(page)
       const errors: string[] = []
       const allowed = opts.allowErrors ?? []
       page.on('pageerror', (e) => errors.push('pageerror: ' + e.message))
@@ -105,6 +146,25 @@ export async function startApp(): Promise<AppSession> {
         assertNoErrors() {
           if (errors.length) throw new Error('Unexpected errors in the page:\n' + errors.join('\n'))
         },
+        async settle({ quietMs = 400, capMs = 20000 } = {}) {
+          const start = Date.now()
+          const end = start + capMs
+          // The quiet spell is one watched from here on: a page quiet since before still gets its
+          // own timers' time to ask again.
+          const quiet = () => inFlight.size === 0 && Date.now() - Math.max(lastTraffic, start) >= quietMs
+          while (Date.now() < end) {
+            if (quiet()) {
+              // A frame that does not come (a busy page) counts as not at rest yet.
+              const resting = await Promise.race([
+                page.evaluate(INDICATOR_GONE_AFTER_A_FRAME).catch(() => false),
+                new Promise<false>((r) => setTimeout(() => r(false), 2000)),
+              ])
+              if (resting && quiet()) return true
+            }
+            await new Promise((r) => setTimeout(r, 25))
+          }
+          return false
+        },
       }
     },
     async close() {
@@ -114,6 +174,18 @@ export async function startApp(): Promise<AppSession> {
       await server.close()
     },
   }
+}
+
+/** Starts the app before the file's tests and closes it after them; `use` gets it once it runs. */
+export function startAppForFile(use: (app: AppSession) => void): void {
+  let app: AppSession | undefined
+  before(async () => {
+    app = await startApp()
+    use(app)
+  })
+  after(async () => {
+    await app?.close()
+  })
 }
 
 /** Stack of the app as the runtime sees it. */

@@ -1,15 +1,10 @@
-import { test, before, after, describe } from 'node:test'
+import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startApp, stackOf, until, scrollToBottom, type AppSession } from './harness'
+import { startAppForFile, stackOf, until, scrollToBottom, type AppSession } from './harness'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 const HOME = '.rt-page--active[data-route="pages/index/index"]'
 const ACCESS_TOKEN = /^[0-9a-f]{32}$/
@@ -42,6 +37,13 @@ function record(page: Page): Seen[] {
     void r.response().then((res) => res?.finished()).then(() => (entry.answered = true), () => undefined)
   })
   return seen
+}
+
+/** Opens the home tab with `storage`, recording from the page's very first request. */
+async function openRecorded(storage: Record<string, unknown>) {
+  let seen: Seen[] = []
+  const session = await app.open('', { storage, before: (page) => void (seen = record(page)) })
+  return { ...session, seen }
 }
 
 const lists = (seen: Seen[]) => seen.filter((s) => s.path === 'api/secondlist').map((s) => s.query)
@@ -125,11 +127,10 @@ describe('home tab', () => {
   })
 
   test('a city pick stores the record and reloads list, counters and notice 500 ms later, unfiltered', async () => {
-    const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
-    const seen = record(page)
+    const { page, assertNoErrors, seen } = await openRecorded({ cityInformation: SARELL })
     await page.waitForSelector(HOME)
     await page.locator(HOME + ' .area-choose__name').first().waitFor()
-    // The first list may have gone out with the page itself, before this test listened.
+    // The pick comes once the first list is drawn.
     await page.locator(HOME + ' .house-item').first().waitFor()
     const tapped = Date.now()
     await page.locator(HOME + ' .area-choose__name', { hasText: '澜港市' }).click()
@@ -149,8 +150,7 @@ describe('home tab', () => {
   })
 
   test('a filter confirm and a room chip ask page 1 with the right fields; the bottom asks the next page', async () => {
-    const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
-    const seen = record(page)
+    const { page, assertNoErrors, seen } = await openRecorded({ cityInformation: SARELL })
     await page.waitForSelector(HOME)
     await page.locator(HOME + ' .area-choose__name').first().waitFor()
     await closeChooser(page)
@@ -185,8 +185,7 @@ describe('home tab', () => {
   })
 
   test('pull-down restarts the unfiltered list at page 1 and drops the filter fields', async () => {
-    const { page, context, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
-    const seen = record(page)
+    const { page, context, assertNoErrors, seen } = await openRecorded({ cityInformation: SARELL })
     await page.waitForSelector(HOME)
     await page.locator(HOME + ' .area-choose__name').first().waitFor()
     await closeChooser(page)
@@ -213,8 +212,7 @@ describe('home tab', () => {
 
   describe('pop-up and invitation', () => {
     test('a guest with a stored city sees neither', async () => {
-      const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: LANGANG } })
-      const seen = record(page)
+      const { page, assertNoErrors, seen } = await openRecorded({ cityInformation: LANGANG })
       await page.waitForSelector(HOME)
       await until('the member record request', () => seen.some((s) => s.path === 'user/userinfo'))
       await page.waitForTimeout(400)
@@ -226,8 +224,7 @@ describe('home tab', () => {
 
     test('an ordinary member in another city is invited; closing it shows the pop-up', async () => {
       const { token, userInfo } = signedIn(0, '13900000021')
-      const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: LANGANG, token, userInfo } })
-      const seen = record(page)
+      const { page, assertNoErrors, seen } = await openRecorded({ cityInformation: LANGANG, token, userInfo })
       await page.waitForSelector(HOME)
       // The full-screen chooser opens first and stays on top: the invitation waits for it.
       await page.locator(HOME + ' .area-choose__name').first().waitFor()
@@ -256,8 +253,7 @@ describe('home tab', () => {
         [1, '13900000023', LANGANG],
       ] as const) {
         const { token, userInfo } = signedIn(agent, mobile)
-        const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: city, token, userInfo } })
-        const seen = record(page)
+        const { page, assertNoErrors, seen } = await openRecorded({ cityInformation: city, token, userInfo })
         await page.waitForSelector(HOME)
         await page.locator(HOME + ' .area-choose__name').first().waitFor()
         await until('the pop-up answer', () => seen.some((s) => s.path === 'api/newsmsg' && s.auth && s.answered))
@@ -453,6 +449,8 @@ describe('home tab', () => {
     await page.locator(HOME + ' .area-choose__name').first().waitFor()
     await closeChooser(page)
     await until('400 cards', async () => (await cardCount(page)) === 400)
+    await until('the pictures near the screen', () => pictures.size > 0)
+    // Time for far pictures to be asked, were they asked at all; a slower machine asks fewer.
     await page.waitForTimeout(500)
     const near = pictures.size
     assert.ok(near > 0 && near < 60, `pictures fetched with the list at its top: ${near}`)

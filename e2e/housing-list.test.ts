@@ -1,15 +1,10 @@
-import { test, before, after, describe } from 'node:test'
+import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startApp, stackOf, until, scrollToBottom, type AppSession } from './harness'
+import { startAppForFile, stackOf, until, scrollToBottom, type AppSession } from './harness'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 const LIST = '.rt-page--active[data-route="pages/housing/index"]'
 const SARELL = { address: 'Sarell市', addressList: ['Sarell市', null], proCode: '450500', cityCode: '450500', disCode: -1 }
@@ -218,10 +213,13 @@ describe('listing list', () => {
     app.standIn.ctx.faults.set('/data/user_log', '401', 1)
     await cards(s.page).first().locator('.house-item__text').click()
     await s.page.waitForSelector('.rt-page--active[data-route="pages/housing/detail"]')
+    const refused = s.page.waitForResponse((r) => r.url().includes('/data/user_log'))
     await s.page.locator('.rt-page--active .f-navbar__left').click()
     await s.page.waitForSelector(LIST)
     await until('the visit on coming back', () => s.visits().length === 2)
-    // The "401" of that visit opens no login page.
+    // The "401" of that visit, once it is in, opens no login page.
+    await refused
+    await s.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     await noLoading(s.page)
     assert.deepEqual((await stackOf(s.page)).map((p) => p.route), ['pages/housing/index'])
     assert.equal(await cards(s.page).count(), 10, 'the list stays as it was')

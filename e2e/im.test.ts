@@ -1,16 +1,11 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { activePage, startApp, type AppPage, type AppSession } from './harness'
+import { startAppForFile, activePage, until, type AppPage, type AppSession } from './harness'
 import { userRecord, type Account } from '../server/state/accounts'
 import { imService } from '../server/im'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 let seq = 0
 function member(nickname: string) {
@@ -28,15 +23,6 @@ async function openChat(me: ReturnType<typeof member>, peer: Account): Promise<A
   const session = await app.open(chatHash(peer), { storage: me.storage })
   await session.page.waitForSelector('.rt-page--active[data-route="pages/privatechat/privatechat"] .action-box')
   return session
-}
-
-/** Waits until `ok` holds, checking every 50 ms. */
-async function waitFor(ok: () => boolean, timeout = 10000) {
-  const until = Date.now() + timeout
-  while (!ok()) {
-    if (Date.now() > until) assert.fail('condition not met in time')
-    await new Promise((r) => setTimeout(r, 50))
-  }
 }
 
 const rows = (s: AppPage) => activePage(s.page).locator('.message-item')
@@ -195,7 +181,7 @@ test('after signing in as another account in the same tab, the chat sends and re
   // The first account looks at a listing, which connects the chat and publishes it as currentUser.
   const s = await app.open('#/pages/goods/detail', { storage: { ...first.storage, cityInformation: CITY } })
   await go(s, '#/pages/housing/detail?id=104', 'pages/housing/detail')
-  await waitFor(() => imService(app.standIn.ctx).core.connectionsOf(String(first.account.id)) === 1)
+  await until('the first account connected', () => imService(app.standIn.ctx).core.connectionsOf(String(first.account.id)) === 1, 10000)
 
   // The second account signs in on the login page of the same tab.
   await go(s, '#/pages/user/login', 'pages/user/login')
@@ -208,7 +194,7 @@ test('after signing in as another account in the same tab, the chat sends and re
   await login.locator('.login__submit').click()
   await s.page.waitForSelector('.rt-page--active[data-route="pages/index/index"]')
   // The first account's connection ended with its sign-in.
-  await waitFor(() => imService(app.standIn.ctx).core.connectionsOf(String(first.account.id)) === 0)
+  await until('the first account disconnected', () => imService(app.standIn.ctx).core.connectionsOf(String(first.account.id)) === 0, 10000)
 
   await go(s, chatHash(agent.account), 'pages/privatechat/privatechat')
   await activePage(s.page).locator('.action-box').waitFor()
@@ -262,7 +248,7 @@ test('messages sent while the connection was down show once it is back', async (
 
   const service = imService(app.standIn.ctx)
   assert.equal(service.dropConnections(String(me.account.id)), 1)
-  await waitFor(() => service.core.connectionsOf(String(me.account.id)) === 0)
+  await until('the connection dropped', () => service.core.connectionsOf(String(me.account.id)) === 0, 10000)
   await sendText(b, '断线时发的')
   await sendText(b, '还有这条')
   await rows(b).last().getByText('还有这条').waitFor()

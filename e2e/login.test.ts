@@ -1,37 +1,11 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startApp, stackOf, activePage, type AppSession } from './harness'
+import { startAppForFile, stackOf, activePage, type AppSession } from './harness'
+import { expectToast, storageOf as stored } from './steps'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
-
-const lastToast = new WeakMap<Page, string>()
-
-/** Waits for a toast showing exactly `text`. */
-async function expectToast(page: Page, text: string) {
-  // The same text twice in a row: the first must go before the second can be told apart.
-  if (lastToast.get(page) === text) await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 4000 })
-  await page
-    .waitForFunction(
-      (t) =>
-        [...document.querySelectorAll('.van-toast')].some(
-          (el) => getComputedStyle(el).display !== 'none' && el.getClientRects().length > 0 && el.textContent?.trim() === t,
-        ),
-      text,
-      { timeout: 4000 },
-    )
-    .catch(async () => {
-      const shown = await page.locator('.van-toast').allTextContents()
-      assert.fail(`no toast "${text}" (shown: ${JSON.stringify(shown)})`)
-    })
-  lastToast.set(page, text)
-}
+startAppForFile((started) => (app = started))
 
 function field(page: Page, placeholder: string) {
   return activePage(page).locator(`input[placeholder="${placeholder}"]`)
@@ -40,11 +14,17 @@ const tap = (page: Page, selector: string) => activePage(page).locator(selector)
 const link = (page: Page, text: string) => activePage(page).locator('.login__link', { hasText: text }).click()
 const submit = (page: Page) => tap(page, '.login__submit')
 
-async function stored(page: Page, key: string) {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem('orlenda:' + k)
-    return raw === null ? null : JSON.parse(raw)
-  }, key)
+/**
+ * Each step changes one thing (a field by its placeholder, or a tap on the agreement tick; null
+ * changes nothing), submits, and expects the form's toast.
+ */
+async function refusals(page: Page, steps: [change: string | null, value: string, toast: string][]) {
+  for (const [change, value, toast] of steps) {
+    if (change === 'tick') await tap(page, '.login__tick')
+    else if (change !== null) await field(page, change).fill(value)
+    await submit(page)
+    await expectToast(page, toast)
+  }
 }
 
 async function lastCode(mobile: string): Promise<string> {
@@ -61,9 +41,14 @@ async function openLogin() {
 }
 
 async function requestCode(page: Page, mobile: string) {
+  // The page's clock stands still while the label is read, so the countdown's first second
+  // cannot pass before it on a busy machine.
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 1000)
   await tap(page, '.login__code')
   await expectToast(page, '验证码已发送！')
   assert.equal(await activePage(page).locator('.login__code').textContent(), '60S后重新获取')
+  await page.clock.resume()
   return lastCode(mobile)
 }
 
@@ -81,24 +66,15 @@ test('a new user registers, fails each check of password sign-in, and signs in b
   await link(page, '注册账号')
   assert.equal(await activePage(page).locator('.login__title').textContent(), '欢迎注册~')
 
-  await submit(page)
-  await expectToast(page, '请同意用户协议~')
-  await tap(page, '.login__tick')
-  await submit(page)
-  await expectToast(page, '请输入手机号~')
-  await field(page, '请输入账号/手机号').fill('1371234000')
-  await submit(page)
-  await expectToast(page, '手机号格式不正确~')
-  await field(page, '请输入账号/手机号').fill(mobile)
-  await submit(page)
-  await expectToast(page, '请输入验证码~')
-  await field(page, '请输入验证码').fill('000000')
-  await submit(page)
-  await expectToast(page, '请输入密码')
-  await field(page, '请输入密码').fill('Garden-42')
-  // No code was sent yet, so this one cannot be right.
-  await submit(page)
-  await expectToast(page, '验证码错误!')
+  await refusals(page, [
+    [null, '', '请同意用户协议~'],
+    ['tick', '', '请输入手机号~'],
+    ['请输入账号/手机号', '1371234000', '手机号格式不正确~'],
+    ['请输入账号/手机号', mobile, '请输入验证码~'],
+    ['请输入验证码', '000000', '请输入密码'],
+    // No code was sent yet, so this one cannot be right.
+    ['请输入密码', 'Garden-42', '验证码错误!'],
+  ])
 
   const code = await requestCode(page, mobile)
   await field(page, '请输入验证码').fill(code)
@@ -109,19 +85,15 @@ test('a new user registers, fails each check of password sign-in, and signs in b
   assert.equal(await field(page, '请输入密码').inputValue(), '')
   assert.equal(await stored(page, 'token'), null)
 
-  await field(page, '请输入账号/手机号').fill('')
-  await submit(page)
-  await expectToast(page, '请输入账号')
-  await field(page, '请输入账号/手机号').fill(mobile)
-  await submit(page)
-  await expectToast(page, '请输入密码')
+  await refusals(page, [
+    ['请输入账号/手机号', '', '请输入账号'],
+    ['请输入账号/手机号', mobile, '请输入密码'],
+  ])
   await field(page, '请输入密码').fill('wrong-one')
-  await tap(page, '.login__tick')
-  await submit(page)
-  await expectToast(page, '请同意用户协议')
-  await tap(page, '.login__tick')
-  await submit(page)
-  await expectToast(page, '账号或密码错误')
+  await refusals(page, [
+    ['tick', '', '请同意用户协议'],
+    ['tick', '', '账号或密码错误'],
+  ])
 
   await field(page, '请输入密码').fill('Garden-42')
   await submit(page)
@@ -161,17 +133,12 @@ test('SMS-code sign-in: each check in order, a refused code request frees the bu
   })
   await page.waitForSelector('.rt-page--active[data-route="pages/user/login"] .login__form')
   const mobile = '13712340002'
-  await submit(page)
-  await expectToast(page, '请输入手机号~')
-  await field(page, '请输入手机号码').fill('2371234000')
-  await submit(page)
-  await expectToast(page, '手机号格式不正确~')
-  await field(page, '请输入手机号码').fill(mobile)
-  await submit(page)
-  await expectToast(page, '请输入验证码~')
-  await field(page, '请输入验证码').fill('1')
-  await submit(page)
-  await expectToast(page, '请同意用户协议~')
+  await refusals(page, [
+    [null, '', '请输入手机号~'],
+    ['请输入手机号码', '2371234000', '手机号格式不正确~'],
+    ['请输入手机号码', mobile, '请输入验证码~'],
+    ['请输入验证码', '1', '请同意用户协议~'],
+  ])
 
   await fetch(app.url + '/__stand-in/faults', {
     method: 'POST',

@@ -1,15 +1,10 @@
-import { test, before, after, describe } from 'node:test'
+import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page, Request } from 'playwright-core'
-import { startApp, stackOf, activePage, type AppSession } from './harness'
+import { startAppForFile, stackOf, activePage, until as waitUntil, type AppSession } from './harness'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 interface Load {
   path: string
@@ -46,6 +41,15 @@ const loadingShown = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('.van-toast--loading')].some((e) => getComputedStyle(e).display !== 'none'),
   )
+
+/**
+ * The page has asked `n` times by now. A request reaches the test a little after the page sent
+ * it, so an ask that has happened is waited for; the paused clock lets no new one start meanwhile.
+ */
+async function asked(seen: Load[], n: number, message?: string) {
+  await waitUntil(`${n} loads`, () => seen.length >= n).catch(() => undefined)
+  assert.equal(seen.length, n, message)
+}
 
 /** Steps the page clock in small slices. */
 async function run(page: Page, ms: number) {
@@ -90,10 +94,10 @@ describe('map search', () => {
     await run(s.page, 950)
     assert.equal(s.seen.length, 0, 'nothing before the start wait and the two 500 ms waits')
     await run(s.page, 1200)
-    assert.equal(s.seen.length, 1)
+    await asked(s.seen, 1)
     assert.equal(await loadingShown(s.page), false)
     await run(s.page, 600)
-    assert.equal(s.seen.length, 2, 'the first zoom poll (15 → 16) loads a second time')
+    await asked(s.seen, 2, 'the first zoom poll (15 → 16) loads a second time')
     for (const l of s.seen) {
       assert.equal(l.path, '/api/areacount2')
       assert.deepEqual(Object.keys(l.body), ['type', 'n_lnt', 'n_lat', 's_lnt', 's_lat', 'm_lnt', 'm_lat'])
@@ -110,7 +114,7 @@ describe('map search', () => {
     await run(s.page, 450)
     assert.equal(s.seen.length, 2, 'a pan waits 500 ms before it loads')
     await run(s.page, 150)
-    assert.equal(s.seen.length, 3)
+    await asked(s.seen, 3)
     assert.ok(
       (s.seen[2].body.m_lnt as number) > (s.seen[1].body.m_lnt as number),
       'the region moved east with the drag',
@@ -122,6 +126,8 @@ describe('map search', () => {
     const s = await openMap()
     await drawn(s.page)
     await run(s.page, 2800)
+    // The two loads of the arrival.
+    await asked(s.seen, 2)
     const before = s.seen.length
     await activePage(s.page).locator('.map-search__mode', { hasText: '商圈' }).click()
     assert.match((await activePage(s.page).locator('.map-search__mode.is-active').textContent()) ?? '', /商圈/)
@@ -129,6 +135,7 @@ describe('map search', () => {
     assert.equal(s.seen.length, before, 'a mode switch sends nothing')
     await pan(s.page, 80)
     await run(s.page, 700)
+    await asked(s.seen, before + 1)
     assert.equal(s.seen.at(-1)?.path, '/api/areacount')
     await until(
       s.page,
@@ -208,7 +215,7 @@ describe('map search', () => {
     assert.equal(await s.page.locator('.van-toast:visible').count(), 0, 'the page shows no message')
     await pan(s.page, 60)
     await run(s.page, 600)
-    assert.equal(s.seen.length, 1)
+    await asked(s.seen, 1)
     s.assertNoErrors()
   })
 })

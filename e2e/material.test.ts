@@ -1,16 +1,11 @@
-import { test, before, after, describe } from 'node:test'
+import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page, Request } from 'playwright-core'
-import { until, startApp, stackOf, type AppSession } from './harness'
+import { startAppForFile, until, stackOf, type AppSession } from './harness'
 import { DEFAULT_FALLBACK_TOKEN } from '../src/config/fallbackToken'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 const TAB = '.rt-page--active[data-route="pages/material/material"]'
 const SEARCH = '.rt-page--active[data-route="pages/materialsearch/materialsearch"]'

@@ -1,17 +1,12 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { activePage, stackOf, startApp, type AppSession } from './harness'
+import { startAppForFile, activePage, stackOf, type AppSession } from './harness'
 import { expectToast, modal, onRoute, record, runtime, signedIn, storageFor, stored, swipe } from './support'
 import { setUnreadCount } from '../server/routes/user'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 const scrollToEnd = (page: Page) =>
   page.evaluate(() => {
@@ -213,6 +208,8 @@ test('the report asks, thanks and sends nothing; a refused text comes back into 
   })
   await onRoute(s.page, 'pages/message/index')
   assert.equal(await s.page.title(), '苏晚晴')
+  // The conversation's own loads, and the unread count each of them asks after it, are over.
+  assert.ok(await s.settle(), 'the chat came to rest')
   const seen = record(s.page)
   const chat = activePage(s.page)
   await chat.locator('.chat__report').click()

@@ -1,16 +1,11 @@
-import { test, before, after, describe } from 'node:test'
+import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { activePage, stackOf, startApp, until, type AppSession } from './harness'
+import { startAppForFile, activePage, stackOf, until, type AppSession } from './harness'
 import { expectToast, modal, onRoute, record, runtime, signedIn, storedKeys } from './support'
 import { imService } from '../server/im'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 async function openMy(storage: Record<string, unknown>, allowErrors: RegExp[] = []) {
   const s = await app.open('#/pages/my/myInfo', { storage, allowErrors })
@@ -76,7 +71,7 @@ describe('the my tab', () => {
     s.page.on('response', (r) => void (r.url().includes('user/userinfo') && answered++))
     await runtime(s.page, 'reLaunch', '/pages/my/myInfo')
     await onRoute(s.page, 'pages/my/myInfo')
-    for (let i = 0; i < 100 && answered < 2; i++) await new Promise((r) => setTimeout(r, 50))
+    await until('both member records answered', () => answered >= 2)
     assert.equal(answered, 2)
     const seen = record(s.page)
     await activePage(s.page).locator('.mine__out').dblclick()
@@ -93,8 +88,7 @@ describe('the my tab', () => {
       [['POST', '/user/logout']],
     )
     await until('the token revoked', async () => !app.standIn.ctx.accounts.fromToken(me.storage.token))
-    for (let i = 0; i < 50 && core.connectionsOf(id) > 0; i++) await new Promise((r) => setTimeout(r, 100))
-    assert.equal(core.connectionsOf(id), 0)
+    await until('the IM connection closed', () => core.connectionsOf(id) === 0)
     s.assertNoErrors()
   })
 

@@ -1,16 +1,11 @@
-import { test, before, after, describe } from 'node:test'
+import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startApp, stackOf, type AppSession } from './harness'
+import { startAppForFile, stackOf, type AppSession } from './harness'
 import { SARELL, expectToast, modal, record, scrollToBottom, until } from './steps'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 const ANLAN = { address: '安澜市', addressList: ['安澜市', null], proCode: 450100, cityCode: -1, disCode: -1 }
 const on = (page: Page, route: string) => page.locator(`.rt-page--active[data-route="${route}"]`)

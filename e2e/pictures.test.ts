@@ -2,20 +2,15 @@
 // listing of each kind, the login page or the chat is the placeholder of an unknown path, and
 // each loads at the size the asset server declares for it.
 
-import { test, before, after, describe } from 'node:test'
+import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startApp, activePage, type AppSession, type AppPage } from './harness'
+import { startAppForFile, activePage, type AppSession, type AppPage } from './harness'
 import { userRecord } from '../server/state/accounts'
 import { SARELL, until } from './steps'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 interface Shown {
   src: string

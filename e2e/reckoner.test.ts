@@ -1,15 +1,10 @@
-import { test, before, after, describe } from 'node:test'
+import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startApp, stackOf, type AppSession } from './harness'
+import { startAppForFile, stackOf, type AppSession } from './harness'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 const CALC = '.rt-page--active[data-route="pages/reckoner/index"]'
 const PAY = '.rt-page--active[data-route="pages/reckoner/pay"]'
@@ -55,6 +50,13 @@ async function sheetRows(page: Page, root: string) {
 
 async function toast(page: Page, message: string) {
   await page.locator('.van-toast__text', { hasText: message }).waitFor()
+}
+
+/** Fills `fields` of the shown form in order, taps the confirm button and waits for `message`. */
+async function refused(page: Page, fields: Record<string, string>, message: string) {
+  for (const [name, value] of Object.entries(fields)) await page.locator(`${CALC} [data-field="${name}"]`).fill(value)
+  await page.locator(CALC + ' .reckoner__confirm').click()
+  await toast(page, message)
 }
 
 describe('mortgage calculator', () => {
@@ -148,11 +150,8 @@ describe('mortgage calculator', () => {
 
     await page.locator(CALC + ' .van-tab', { hasText: '组合贷款' }).click()
     await page.locator(CALC + ' [data-form="group"]').waitFor()
-    await page.locator(CALC + ' .reckoner__confirm').click()
-    await toast(page, '请输入贷款金额')
-    await page.locator(CALC + ' [data-field="samount"]').fill('70')
-    await page.locator(CALC + ' .reckoner__confirm').click()
-    await toast(page, '请输入贷款金额')
+    await refused(page, {}, '请输入贷款金额')
+    await refused(page, { samount: '70' }, '请输入贷款金额')
     await page.locator(CALC + ' [data-field="srateNum"]').fill('4.9')
     await page.locator(CALC + ' [data-field="gamount"]').fill('30')
     await page.locator(CALC + ' .reckoner__confirm').click()
@@ -167,15 +166,9 @@ describe('mortgage calculator', () => {
 
   test('entries that are no numbers are refused, and "重置" restores the shown form', async () => {
     const { page, assertNoErrors } = await app.open('#/pages/reckoner/index')
-    await page.locator(CALC + ' .reckoner__confirm').click()
-    await toast(page, '请输入贷款金额')
-    await page.locator(CALC + ' [data-field="amount"]').fill('1e')
-    await page.locator(CALC + ' .reckoner__confirm').click()
-    await toast(page, '请输入正确的贷款金额')
-    await page.locator(CALC + ' [data-field="amount"]').fill('100')
-    await page.locator(CALC + ' [data-field="rateNum"]').fill('4,1')
-    await page.locator(CALC + ' .reckoner__confirm').click()
-    await toast(page, '请输入正确的利率')
+    await refused(page, {}, '请输入贷款金额')
+    await refused(page, { amount: '1e' }, '请输入正确的贷款金额')
+    await refused(page, { amount: '100', rateNum: '4,1' }, '请输入正确的利率')
     assert.equal((await stackOf(page)).length, 1, 'nothing was pushed')
 
     await pick(page, 'years', 4)

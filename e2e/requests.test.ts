@@ -1,18 +1,13 @@
-import { test, before, after, describe } from 'node:test'
+import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startApp, stackOf, type AppSession } from './harness'
+import { startAppForFile, stackOf, type AppSession } from './harness'
 import { SARELL, expectToast, modal, record, storageOf, until } from './steps'
 import { userRecord } from '../server/state/accounts'
 import { wantRequests } from '../server/routes/requests'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 const on = (page: Page, route: string) => page.locator(`.rt-page--active[data-route="${route}"]`)
 const top = async (page: Page) => (await stackOf(page)).at(-1)!

@@ -2,20 +2,18 @@
 // a loading indicator up. A page listed in SAYS must also tell the user, in the page or in a toast
 // or modal, what its failed load came to; a page not listed there is held to the first two only.
 
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startApp, type AppSession } from './harness'
+import { startAppForFile, until, type AppSession } from './harness'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 const SARELL = { address: 'Sarell市', addressList: ['Sarell市', null], proCode: '450500', cityCode: '450500', disCode: '450500' }
-const keys = encodeURIComponent(JSON.stringify({ agent: { uid: '1', user_name: '林一舟', user_image: '', phone: '' } }))
+const chatWith = (uid: string) => '#/pages/privatechat/privatechat?keys=' + encodeURIComponent(JSON.stringify({ agent: { uid, user_name: '林一舟', user_image: '', phone: '' } }))
+const CHAT = chatWith('1')
+const CHAT_NO_ONE = chatWith('987654')
+const CHAT_GARBLED = '#/pages/privatechat/privatechat?keys=%7Bnot-json&to=%ZZ'
 const PAGES = [
   '#/pages/index/index',
   '#/pages/user/login',
@@ -23,7 +21,9 @@ const PAGES = [
   '#/pages/housing/detail?id=501&houseType=rent-house',
   '#/pages/housing/detail?id=801&houseType=housing-resource',
   '#/pages/housing/detail?id=901&houseType=new-home',
-  '#/pages/privatechat/privatechat?keys=' + keys,
+  CHAT,
+  CHAT_NO_ONE,
+  CHAT_GARBLED,
   '#/pages/housing/index?type=second-hand-house&day=5&orderby=id%20desc',
   '#/pages/housing/index?type=rent-house',
   '#/pages/housing/index?type=housing-resource&keyword=%3Cb%3E',
@@ -120,15 +120,28 @@ const FAULT_FOLDERS = [
 /** What a page shows when its load fails in a mode. */
 const SAYS: Record<string, Partial<Record<(typeof MODES)[number], RegExp>>> = {
   '#/pages/index/index': { error: /暂无相关房源/, malformed: /暂无相关房源/, '401': /暂无相关房源/ },
-  '#/pages/housing/detail?id=101': { error: /服务器繁忙，请稍后再试/, malformed: /房源不存在|网络出错/ },
+  // A "401" ends the sign-in: the login page takes the detail page's place. Whether the failed
+  // WeChat sign-in ("微信登录失败") shows first depends on which "401" answer comes first.
+  '#/pages/housing/detail?id=101': { error: /服务器繁忙，请稍后再试/, malformed: /房源不存在|网络出错/, '401': /欢迎登录~/ },
+  // The chat goes over the IM connection, which these switches leave alone; a peer it cannot
+  // have is told in every mode.
+  [CHAT_NO_ONE]: { error: /聊天对象不存在/, malformed: /聊天对象不存在/, '401': /聊天对象不存在/ },
+  [CHAT_GARBLED]: { error: /聊天对象有误/, malformed: /聊天对象有误/, '401': /聊天对象有误/ },
 }
 
-// The page's own text as shown, with any toast or modal over it. Written as text so the test
-// runner's transform adds nothing to it.
-const SHOWN_TEXT = `(() => {
+// Everything the page showed while it was open: its own text, and any toast or modal over it,
+// read after each change, so a toast that has gone again still counts. Written as text so the
+// test runner's transform adds nothing to it.
+const SHOWN_LOG = `(() => {
+  if (window.top !== window) return
+  const log = (window.__shown = new Set())
   const shown = (el) => getComputedStyle(el).display !== 'none' && el.getClientRects().length > 0
-  const over = [...document.querySelectorAll('.van-toast, .van-dialog')].filter(shown).map((el) => el.innerText)
-  return [document.querySelector('.rt-page--active')?.innerText ?? '', ...over].join('\\n')
+  const read = () => {
+    log.add(document.querySelector('.rt-page--active')?.innerText ?? '')
+    for (const el of document.querySelectorAll('.van-toast, .van-dialog')) if (shown(el)) log.add(el.innerText)
+  }
+  new MutationObserver(read).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+  window.__shownNow = () => (read(), [...log].join('\\n'))
 })()`
 
 function signedIn() {
@@ -142,14 +155,16 @@ function signedIn() {
 const LANES = 4
 
 async function visit(hash: string, mode: (typeof MODES)[number]) {
-  const { page, errors, context } = await app.open(hash, {
+  const { page, errors, context, settle } = await app.open(hash, {
     storage: signedIn(),
     // The browser itself reports every answer with a failure status; that is the stand-in obeying the switch.
     allowErrors: [/Failed to load resource/],
+    before: (p) => p.addInitScript(SHOWN_LOG),
   })
   try {
     await page.waitForSelector('.rt-page--active')
-    await page.waitForTimeout(2500)
+    // At rest: what is up now stays up. A page that never comes to rest is judged as it is at the cap.
+    await settle({ quietMs: 500, capMs: 20000 })
     // Counted in the page; written as text so the test runner's transform adds nothing to it.
     const masks = await page.evaluate(`(() => {
       const shown = (sel) => [...document.querySelectorAll(sel)].filter((el) => getComputedStyle(el).display !== 'none' && getComputedStyle(el).visibility !== 'hidden').length
@@ -157,7 +172,12 @@ async function visit(hash: string, mode: (typeof MODES)[number]) {
     })()`)
     assert.deepEqual(masks, { loadingToast: 0, mask: 0 }, `${hash} (${mode}) left a loading indicator up`)
     const says = SAYS[hash]?.[mode]
-    if (says) assert.match(String(await page.evaluate(SHOWN_TEXT)), says, `${hash} (${mode}) says nothing`)
+    if (says) {
+      // Some outcomes come later than rest over HTTP (an answer over the IM connection): wait for the words themselves.
+      const shown = () => page.evaluate('window.__shownNow()').then(String)
+      await until(`${hash} (${mode}) to say ${says}`, async () => says.test(await shown()), 20000).catch(() => undefined)
+      assert.match(await shown(), says, `${hash} (${mode}) says nothing`)
+    }
     assert.deepEqual(errors, [], `${hash} (${mode})`)
   } finally {
     await context.close()

@@ -1,16 +1,11 @@
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startApp, stackOf, type AppSession } from './harness'
+import { startAppForFile, stackOf, until, type AppSession } from './harness'
 import { appRoutes } from '../src/app.config'
 import { userRecord } from '../server/state/accounts'
 
 let app: AppSession
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+startAppForFile((started) => (app = started))
 
 test('opening the app shows the entry route', async () => {
   const { page, assertNoErrors } = await app.open()
@@ -108,9 +103,8 @@ test('the back key on a root page leaves the app', async () => {
   await page.reload()
   await page.waitForSelector('.rt-page--active[data-route="pages/index/index"]')
   await page.goBack()
-  await page.waitForTimeout(300)
   // The history before the app's own entries is reached: the home page was left.
-  assert.doesNotMatch(page.url(), /#\/pages\/index\/index$/)
+  await until('the home page left', () => !/#\/pages\/index\/index$/.test(page.url()))
   assertNoErrors()
 })
 
@@ -121,8 +115,7 @@ test('after reloads, one back press leaves the app', async () => {
   await page.reload()
   await page.waitForSelector('.rt-page--active[data-route="pages/index/index"]')
   await page.goBack()
-  await page.waitForTimeout(300)
-  assert.equal(page.url(), 'about:blank')
+  await until('the app left', () => page.url() === 'about:blank')
 
   // A pushed page reopened by a reload stands alone: back leaves as well.
   const second = await app.open()
@@ -132,8 +125,7 @@ test('after reloads, one back press leaves the app', async () => {
   await second.page.waitForSelector('.rt-page--active[data-route="pages/setting/index"]')
   assert.deepEqual(await routes(second.page), ['pages/setting/index'])
   await second.page.goBack()
-  await second.page.waitForTimeout(300)
-  assert.equal(second.page.url(), 'about:blank')
+  await until('the app left', () => second.page.url() === 'about:blank')
   assertNoErrors()
   second.assertNoErrors()
 })

@@ -46,15 +46,30 @@ export async function modal(page: Page, content: string, press: 'confirm' | 'can
   }, content)
 }
 
-/** Waits for a toast showing exactly `text`. */
-export async function expectToast(page: Page, text: string) {
+/** Waits for a shown toast whose text is exactly `text`; fails naming the toasts there are. */
+export async function waitToast(page: Page, text: string, timeout = 5000) {
   await page
     .waitForFunction(
-      (t) => [...document.querySelectorAll('.van-toast')].some((el) => getComputedStyle(el).display !== 'none' && el.textContent?.trim() === t),
+      (t) =>
+        [...document.querySelectorAll('.van-toast')].some(
+          (el) => getComputedStyle(el).display !== 'none' && el.getClientRects().length > 0 && el.textContent?.trim() === t,
+        ),
       text,
-      { timeout: 5000 },
+      { timeout },
     )
     .catch(async () => assert.fail(`no toast "${text}" (shown: ${JSON.stringify(await page.locator('.van-toast').allTextContents())})`))
+}
+
+const lastToast = new WeakMap<Page, string>()
+
+/**
+ * Waits for a toast showing exactly `text`. The same text twice in a row: the first must go
+ * before the second can be told apart.
+ */
+export async function expectToast(page: Page, text: string) {
+  if (lastToast.get(page) === text) await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 5000 })
+  await waitToast(page, text)
+  lastToast.set(page, text)
 }
 
 export function onRoute(page: Page, route: string) {

@@ -8,6 +8,7 @@ import type { Page, Request } from 'playwright-core'
 import { until, scrollToBottom, startApp, stackOf, type AppPage, type AppSession } from './harness'
 import { userRecord } from '../server/state/accounts'
 import { workbenchState, FALLBACK_TOKEN } from '../server/routes/workbench'
+import { modal, swipe as fingerSwipe } from './support'
 
 let app: AppSession
 // Both the app and the stand-in see the same last day of May 2024.
@@ -55,7 +56,30 @@ function record(page: Page) {
     }
     seen.push({ method: r.method(), path: u.pathname.replace(/^\/+/, ''), query: Object.fromEntries(u.searchParams), body })
   })
-  return { seen, dialled, of: (path: string) => seen.filter((s) => s.path === path) }
+  // The `data` of each answer, in the order the answers came; an answer read after a restart
+  // belongs to the document before it and is dropped.
+  const answers: { path: string; data: unknown }[] = []
+  let generation = 0
+  page.on('response', async (r) => {
+    const u = new URL(r.url())
+    if (!/^\/+(api|user|data|store)\//.test(u.pathname)) return
+    const mine = generation
+    const body = (await r.json().catch(() => null)) as { data?: unknown } | null
+    if (mine === generation) answers.push({ path: u.pathname.replace(/^\/+/, ''), data: body?.data })
+  })
+  return {
+    seen,
+    dialled,
+    of: (path: string) => seen.filter((s) => s.path === path),
+    /** The answered `data` of `path`, in order. */
+    answersOf: (path: string) => answers.filter((a) => a.path === path).map((a) => a.data as Record<string, unknown>),
+    /** Forgets everything so far. */
+    restart() {
+      seen.length = 0
+      answers.length = 0
+      generation++
+    },
+  }
 }
 
 /** Opens `hash` with the app's clock fixed at NOW, recording from the first request. */
@@ -80,37 +104,19 @@ async function openAt(
   // Only the reloaded document's requests count: the page the hash change began may have asked
   // already on a busy machine. The new document commits long before its scripts have loaded.
   await session.page.reload({ waitUntil: 'commit' })
-  rec.seen.length = 0
+  rec.restart()
   await session.page.waitForLoadState('load')
   return { ...session, ...rec }
 }
 
 const active = (page: Page, route: string) => page.locator(`.rt-page--active[data-route="${route}"]`)
 
-async function modal(page: Page, content: string, press: 'confirm' | 'cancel') {
-  const dialog = page.locator('.van-dialog:visible').last()
-  await dialog.waitFor()
-  assert.equal(await dialog.locator('.van-dialog__message').innerText(), content)
-  await dialog.locator(press === 'confirm' ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
-  await page.waitForFunction((m) => {
-    const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.offsetParent !== null && !d.className.includes('leave'))
-    return !open.some((d) => d.querySelector('.van-dialog__message')?.textContent === m)
-  }, content)
-}
-
 async function toast(page: Page, text: string) {
   await page.locator('.van-toast:visible', { hasText: text }).waitFor()
 }
 
-/** A finger's swipe from one point to another, sent as real touch events. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+/** A finger's swipe from one point to another, in two moves. */
+const swipe = (page: Page, from: { x: number; y: number }, to: { x: number; y: number }) => fingerSwipe(page, from, to, 2)
 
 /** Picks days of the calendar's month in order, then confirms. */
 async function pickDays(page: Page, days: number[]) {
@@ -128,19 +134,16 @@ describe('data panel', () => {
     const agent = newAgent()
     const s = await openAt('#/' + WORKBENCH, agent.storage)
     const panel = active(s.page, WORKBENCH)
-    const answers: Record<string, unknown>[] = []
-    s.page.on('response', async (r) => {
-      if (r.url().includes('/data/panel')) answers.push((await r.json()).data)
-    })
+    const answers = () => s.answersOf('data/panel')
     const dates = () => s.of('data/panel').map((x) => x.body.date)
-    await until('the first panel', () => answers.length === 1)
+    await until('the first panel', () => answers().length === 1)
     assert.deepEqual(s.of('data/panel')[0].body, { token: agent.token, date: 'today' })
     assert.equal(await panel.locator('.lookbook__chip--on').innerText(), '今日')
 
     const figures = async () => panel.locator('.lookbook__number').allInnerTexts()
     const expect = (d: Record<string, unknown>) => [String(Number(d.forward) + Number(d.friend)), String(d.click), String(d.new)]
-    await until('the figures', async () => (await figures()).join() === expect(answers[0]).join())
-    const ranking = (answers[0].list as { title: string; look_sum: number }[]).map((r, i) => `${i + 1}|${r.title}|${r.look_sum}`)
+    await until('the figures', async () => (await figures()).join() === expect(answers()[0]).join())
+    const ranking = (answers()[0].list as { title: string; look_sum: number }[]).map((r, i) => `${i + 1}|${r.title}|${r.look_sum}`)
     assert.ok(ranking.length > 0)
     const rows = await panel.locator('.lookbook__row:not(.lookbook__row--head)').evaluateAll((els) =>
       els.map((e) => [...e.querySelectorAll('span')].map((x) => x.textContent!.trim()).join('|')),
@@ -149,8 +152,8 @@ describe('data panel', () => {
 
     for (const [chip, date] of [['昨日', 'yesterday'], ['近7日', 'lately7']]) {
       await panel.locator('.lookbook__chip', { hasText: chip }).click()
-      await until(date, () => dates().at(-1) === date && answers.length === dates().length)
-      await until('its figures', async () => (await figures()).join() === expect(answers.at(-1)!).join())
+      await until(date, () => dates().at(-1) === date && answers().length === dates().length)
+      await until('its figures', async () => (await figures()).join() === expect(answers().at(-1)!).join())
     }
     const weekFigures = await figures()
 
@@ -380,9 +383,11 @@ describe('visitor detail and track', () => {
 
   test('Chart.js is not fetched by the workbench itself', async () => {
     const agent = newAgent()
-    const s = await openAt('#/' + WORKBENCH, agent.storage)
     const scripts: string[] = []
-    s.page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()))
+    // Listening from before the workbench opens: a chunk it asked early counts as well.
+    const s = await openAt('#/' + WORKBENCH, agent.storage, 'fixed', [], async (page) =>
+      page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(r.url()))),
+    )
     await active(s.page, WORKBENCH).locator('.workbench__tab', { hasText: '客户' }).click()
     await until('customers', async () => (await rowCount(s.page)) === 20)
     await active(s.page, WORKBENCH).locator('.workbench__tab', { hasText: '数据看板' }).click()

@@ -8,6 +8,7 @@ import './styles/app.css'
 import App from './App.vue'
 import { installServices, createImClient } from './bootstrap'
 import { startRuntime } from './platform/start'
+import { nextTask } from './platform/task'
 import { installIconFont } from './styles/iconFont'
 
 installIconFont()
@@ -15,8 +16,8 @@ const app = createApp(App)
 installServices(app, createPinia())
 // The app's scripts have just run in one long task: mounting and starting the runtime in the
 // next one keeps either short on a slow phone.
-setTimeout(() => {
+void nextTask().then(() => {
   app.mount('#app')
   createImClient(app).catch((e) => console.error('IM client failed to start', e))
   startRuntime().catch((e) => console.error('start-up failed', e))
-}, 0)
+})

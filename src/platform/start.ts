@@ -5,11 +5,29 @@ import { nextTick } from 'vue'
 import { fireAppHide, fireAppLaunch, fireAppShow } from './app'
 import { dropEarly } from './earlyStart'
 import { startWebAddressing, addressTarget } from './location'
-import { callHook, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, topPage, warmPage } from './router'
+import { nextTask } from './task'
+import {
+  callHook,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  switchTab,
+  topPage,
+  warmPage,
+} from './router'
 
 export async function startRuntime(): Promise<void> {
   // The bridge a native shell or an automation driver uses to steer the page stack.
-  ;(window as unknown as Record<string, unknown>).__runtime = { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages }
+  ;(window as unknown as Record<string, unknown>).__runtime = {
+    navigateTo,
+    redirectTo,
+    reLaunch,
+    switchTab,
+    navigateBack,
+    getCurrentPages,
+  }
   const target = addressTarget(location.hash)
   const launch = { path: target.route, query: target.query }
   // The launch call runs before the first page loads, as on the phone.
@@ -33,7 +51,7 @@ export async function startRuntime(): Promise<void> {
   })
   // On a slow phone the first page's chunk and its first drawing are two long tasks, not one.
   await warmPage(target.route)
-  await new Promise((r) => setTimeout(r, 0))
+  await nextTask()
   await startWebAddressing()
   await nextTick()
   closeSplash()

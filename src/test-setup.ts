@@ -5,12 +5,13 @@ beforeEach(() => {
   localStorage.clear()
 })
 
-// The controls kit measures some parts on a 100 ms timer it never clears; in a file that mounted
-// pages, let those run out while the DOM is still there rather than into its teardown.
+// The controls kit measures some parts again 100, 200 and 300 ms after they mount, on timers it
+// never clears; in a file that mounted pages, let those run out while the DOM is still there
+// rather than into its teardown.
 afterAll(async () => {
   if (!(globalThis as { __pagesMounted?: boolean }).__pagesMounted) return
   vi.useRealTimers()
-  await new Promise((r) => setTimeout(r, 150))
+  await new Promise((r) => setTimeout(r, 350))
 })
 
 // happy-dom gives `nodeName` a getter per node class and an empty one on Node itself, where

@@ -139,6 +139,9 @@ export async function startApp(): Promise<AppSession> {
         if (!allowed.some((re) => re.test(text))) errors.push('console: ' + text)
       })
       await page.goto(server.url + '/' + (hash ? (hash.startsWith('#') ? hash : '#' + hash) : ''))
+      // The start-up opens the addressed page last; a test that steers the stack before then would
+      // have its page replaced by it. The splash goes once the start-up is over.
+      await page.waitForFunction(() => !document.getElementById('splash'))
       return {
         page,
         context,

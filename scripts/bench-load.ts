@@ -229,6 +229,7 @@ async function loadOnce(browser: Browser, url: string, hash: string, withCard: b
     const lcpS = net.origin() + Math.max(b.lcp, b.fcp) / 1000
     const limit = physicalLimit(reqs, lcpS + 0.001, PROFILE.rttMs, PROFILE.downBytesPerS)
     const bytes = reqs.reduce((n, r) => n + r.bytes, 0)
+    if (process.env.BENCH_REQS) for (const r of reqs) console.log('    ' + String(r.bytes).padStart(7) + ' ' + r.url.replace(url, ''))
     return { fcp: b.fcp, lcp: b.lcp, cls: b.cls, tbt, card: withCard ? b.card || null : null, bytes, prefetched, limit: limit.ms, chain: limit.chain }
   } finally {
     await context.close()

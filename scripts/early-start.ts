@@ -54,8 +54,6 @@ export function earlyData(apiRoot: string): Pick<EarlyPlan, 'entry' | 'apiRoot' 
         query: listParams('', 1, null),
         storageKey: PREFIX + 'cityInformation',
         defaultAdcode: String(defaultCityInformation().proCode),
-        // The first card's picture: the largest paint of the first screen.
-        picture: 'img',
       },
     },
   }

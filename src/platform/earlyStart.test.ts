@@ -90,36 +90,6 @@ describe('early start', () => {
     expect(adoptEarly(url, 'GET', {}, undefined)).toBeNull()
   })
 
-  it.each([
-    ['an absolute address', 'http://a.test/files/images/house-1.png', 'http://a.test/files/images/house-1.png'],
-    ['a path of this origin', '/files/images/house-2.png', location.origin + '/files/images/house-2.png'],
-    ['a script address', 'javascript:alert(1)', null],
-    ['no picture', '', null],
-    ['a picture that is no text', 7, null],
-  ])('starts the first card\'s picture with the list answer: %s', async (_n, img, preloaded) => {
-    vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(answer({ code: 200, data: { data: [{ id: 7, img }, { id: 8, img: 'http://a.test/2.png' }] } })))
-    earlyStart(plan)
-    const res = await homeFirstList()
-    await vi.waitFor(() => expect(res.data).toBeTruthy())
-    await new Promise((r) => setTimeout(r, 0))
-    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')]
-    expect(links.map((l) => l.href)).toEqual(preloaded ? [preloaded] : [])
-    if (preloaded) expect(links[0].getAttribute('as')).toBe('image')
-    // The page still reads the whole answer itself.
-    expect(res.data).toEqual({ code: 200, data: { data: [{ id: 7, img }, { id: 8, img: 'http://a.test/2.png' }] } })
-  })
-
-  it.each([
-    ['a failed answer', () => Promise.resolve(new Response('down', { status: 502 }))],
-    ['a body that is no list', () => Promise.resolve(answer({ code: 200, data: {} }))],
-  ])('starts no picture for %s', async (_n, reply) => {
-    vi.spyOn(globalThis, 'fetch').mockImplementation(reply)
-    earlyStart(plan)
-    await homeFirstList().catch(() => undefined)
-    await new Promise((r) => setTimeout(r, 0))
-    expect(document.head.querySelectorAll('link[rel="preload"]')).toHaveLength(0)
-  })
-
   it('fetches the named routes\' files ahead without running them, once each, after the load', async () => {
     vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(answer({})))
     expect(prefetchRoutes(() => true)).toBe(false)

@@ -13,11 +13,8 @@ export interface EarlyPlan {
   routes: Record<string, number[]>
   /** The API root set at build time ("" for this origin). */
   apiRoot: string
-  /**
-   * The first data request of a route: a GET of `path` with `query`, `adcode` from the stored city.
-   * `picture` names the field of the first row (`data.data[0]`) that holds its picture's address.
-   */
-  data: Record<string, { path: string; query: Record<string, string | number>; storageKey: string; defaultAdcode: string; picture?: string }>
+  /** The first data request of a route: a GET of `path` with `query`, `adcode` from the stored city. */
+  data: Record<string, { path: string; query: Record<string, string | number>; storageKey: string; defaultAdcode: string }>
 }
 
 export interface EarlyAnswer {
@@ -71,27 +68,6 @@ export function earlyStart(plan: EarlyPlan): void {
     const response = fetch(url, { method: 'GET', headers: {} })
     // A failure is the page's to handle once it takes the answer over.
     response.catch(() => undefined)
-    // The first row's picture is the largest thing the first screen paints: it starts as soon as
-    // the list is here, not once the app has drawn the card. A copy is read; the page reads the
-    // answer itself.
-    const picture = data.picture
-    if (picture)
-      response
-        .then((r) => (r.ok ? r.clone().json() : null))
-        .then((body) => {
-          const rows = body && body.data && body.data.data
-          const src = Array.isArray(rows) && rows[0] && typeof rows[0] === 'object' ? rows[0][picture] : null
-          if (typeof src !== 'string' || !src.trim()) return
-          const address = new URL(src, location.href)
-          if (address.protocol !== 'http:' && address.protocol !== 'https:') return
-          const link = document.createElement('link')
-          link.rel = 'preload'
-          link.as = 'image'
-          link.href = address.href
-          link.setAttribute('fetchpriority', 'high')
-          head.appendChild(link)
-        })
-        .catch(() => undefined)
     // The slot's name is written out: this source must not name anything outside itself.
     ;(window as unknown as Record<string, EarlyAnswer>)['__orlendaEarly'] = { url, response }
   } catch {

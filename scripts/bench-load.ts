@@ -47,7 +47,7 @@ interface Observed {
 // laid out, from the page's own clock (navigation start is 0).
 function pageProbe(): void {
   const w = window as unknown as { __bench: Record<string, unknown> }
-  const b = { fcp: 0, lcp: 0, cls: 0, longtasks: [] as [number, number][], card: 0 }
+  const b = { fcp: 0, lcp: 0, cls: 0, longtasks: [] as [number, number][], card: 0, paints: [] as string[] }
   w.__bench = b
   const watch = (type: string, fn: (e: PerformanceEntry & Record<string, number & boolean>) => void) => {
     try {
@@ -59,7 +59,11 @@ function pageProbe(): void {
   watch('paint', (e) => {
     if (e.name === 'first-contentful-paint') b.fcp = e.startTime
   })
-  watch('largest-contentful-paint', (e) => (b.lcp = e.startTime))
+  watch('largest-contentful-paint', (e) => {
+    b.lcp = e.startTime
+    const el = (e as unknown as { element?: Element | null }).element
+    b.paints.push(`${Math.round(e.startTime)} ${e.size} ${el ? el.tagName.toLowerCase() + '.' + String(el.className).split(' ')[0] : '?'}`)
+  })
   watch('layout-shift', (e) => {
     if (!e.hadRecentInput) b.cls += e.value
   })
@@ -219,9 +223,13 @@ async function loadOnce(browser: Browser, url: string, hash: string, withCard: b
       cls: number
       card: number
       longtasks: [number, number][]
+      paints: string[]
     }
     const tbt = b.longtasks.filter(([s]) => s >= b.fcp).reduce((n, [, d]) => n + Math.max(0, d - 50), 0)
-    if (process.env.BENCH_TASKS) console.log('    long tasks (start+duration ms): ' + b.longtasks.map(([s, d]) => `${Math.round(s)}+${Math.round(d)}`).join(' '))
+    if (process.env.BENCH_TASKS) {
+      console.log('    long tasks (start+duration ms): ' + b.longtasks.map(([s, d]) => `${Math.round(s)}+${Math.round(d)}`).join(' '))
+      console.log('    largest paints (ms, size, element): ' + b.paints.join(' | '))
+    }
     // Files fetched ahead in the background for other pages are not this page's: counted apart.
     const all = [...net.reqs.values()]
     const reqs = all.filter((r) => r.type !== 'Prefetch')
@@ -229,7 +237,11 @@ async function loadOnce(browser: Browser, url: string, hash: string, withCard: b
     const lcpS = net.origin() + Math.max(b.lcp, b.fcp) / 1000
     const limit = physicalLimit(reqs, lcpS + 0.001, PROFILE.rttMs, PROFILE.downBytesPerS)
     const bytes = reqs.reduce((n, r) => n + r.bytes, 0)
-    if (process.env.BENCH_REQS) for (const r of reqs) console.log('    ' + String(r.bytes).padStart(7) + ' ' + r.url.replace(url, ''))
+    if (process.env.BENCH_REQS)
+      for (const r of reqs) {
+        const at = (t: number) => String(Math.round((t - net.origin()) * 1000)).padStart(5)
+        console.log(`    ${String(r.bytes).padStart(7)} B ${at(r.start)} – ${at(r.end)} ms  ${r.url.replace(url, '')}`)
+      }
     return { fcp: b.fcp, lcp: b.lcp, cls: b.cls, tbt, card: withCard ? b.card || null : null, bytes, prefetched, limit: limit.ms, chain: limit.chain }
   } finally {
     await context.close()

@@ -80,6 +80,8 @@ async function closeChooser(m: Awaited<ReturnType<typeof open>>) {
 }
 const shown = (m: Awaited<ReturnType<typeof open>>, sel: string) => m.wrapper.find(sel).exists() && m.wrapper.find(sel).isVisible()
 const cards = (m: Awaited<ReturnType<typeof open>>) => m.wrapper.findAll('.house-item').length
+/** The list shows `n` cards once its groups are drawn (a group per frame). */
+const expectCards = (m: Awaited<ReturnType<typeof open>>, n: number) => vi.waitFor(() => expect(cards(m)).toBe(n))
 
 afterEach(() => {
   vi.useRealTimers()
@@ -111,7 +113,7 @@ describe('home tab: load', () => {
     expect(net.of('user/userinfo')).toHaveLength(0)
     expect(m.wrapper.find('.home__popup-pic').exists()).toBe(false)
     expect(m.wrapper.find('.home__invite-pic').exists()).toBe(false)
-    expect(cards(m)).toBe(8)
+    await expectCards(m, 8)
     expect(text(m)).toContain('440套')
     expect(m.wrapper.find('.van-notice-bar').text()).toContain('今日上新')
   })
@@ -155,7 +157,7 @@ describe('home tab: load', () => {
     const hide = vi.spyOn(ui, 'hideLoading')
     const m = await open()
     expect(hide).toHaveBeenCalled()
-    expect(cards(m)).toBe(0)
+    await expectCards(m, 0)
   })
 
   it('a returning guest’s "401" to the member record leaves the list’s mask up, and no empty state shows meanwhile', async () => {
@@ -171,7 +173,7 @@ describe('home tab: load', () => {
     release()
     await flushPromises()
     expect(ui.isLoadingShown()).toBe(false)
-    expect(cards(m)).toBe(8)
+    await expectCards(m, 8)
   })
 })
 
@@ -253,7 +255,7 @@ describe('home tab: list', () => {
     const m = await open()
     m.fire('reachBottom')
     await flushPromises()
-    expect(cards(m)).toBe(16)
+    await expectCards(m, 16)
     m.wrapper.findComponent(KelvoDropDownMenu).vm.$emit('child-data', {
       regionUser: '2',
       areaUser: '',
@@ -288,7 +290,7 @@ describe('home tab: list', () => {
       tags: '近地铁',
       toward: '1',
     })
-    expect(cards(m)).toBe(8)
+    await expectCards(m, 8)
     m.fire('reachBottom')
     await flushPromises()
     expect(net.lists().at(-1)).toMatchObject({ page: 2, area_id: '2', room: '2,3' })
@@ -323,7 +325,7 @@ describe('home tab: list', () => {
     await m.wrapper.findAll('.home__room')[2].trigger('click')
     await flushPromises()
     expect(net.lists().at(-1)).toEqual({ adcode: '450500', page: 1, limit: 8, price: '100-150', room: '3' })
-    expect(cards(m)).toBe(8)
+    await expectCards(m, 8)
   })
 
   it('a failed page is asked again at the next bottom instead of being skipped', async () => {
@@ -340,7 +342,7 @@ describe('home tab: list', () => {
     m.fire('reachBottom')
     await flushPromises()
     expect(net.lists().map((p) => p.page)).toEqual([1, 2, 2])
-    expect(cards(m)).toBe(16)
+    await expectCards(m, 16)
     // An empty page appends nothing; the next bottom asks for the page after it.
   })
 
@@ -360,7 +362,7 @@ describe('home tab: list', () => {
     expect(net.lists().map((p) => p.page)).toEqual([1, 2])
     release!()
     await flushPromises()
-    expect(cards(m)).toBe(16)
+    await expectCards(m, 16)
   })
 
   it('a city pick stores the record, shows its name and reloads list, counters and notice 500 ms later', async () => {
@@ -443,7 +445,7 @@ describe('home tab: list', () => {
     await flushPromises()
     m.fire('reachBottom')
     await flushPromises()
-    expect(cards(m)).toBe(0)
+    await expectCards(m, 0)
     expect(hide).not.toHaveBeenCalled()
     expect(net.lists()).toHaveLength(1)
     vi.advanceTimersByTime(500)
@@ -451,7 +453,7 @@ describe('home tab: list', () => {
     await flushPromises()
     expect(net.lists().at(-1)).toMatchObject({ adcode: '450200', page: 1 })
     expect(m.wrapper.findAll('.house-item__title').map((t) => t.text())[0]).toBe('房源1-0')
-    expect(cards(m)).toBe(8)
+    await expectCards(m, 8)
     expect(hide).toHaveBeenCalled()
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { STAGE_FALLBACK_MS, useStages } from './stages'
+import { STAGE_FALLBACK_MS, useStages, useSteps } from './stages'
 
 const Staged = defineComponent({
   setup() {
@@ -53,6 +53,54 @@ describe('a page drawn in stages', () => {
   it('stops when the page goes before it is drawn', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     const w = mount(Staged)
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('a list drawn a group per frame', () => {
+  const size = ref(0)
+  const Listed = defineComponent({
+    setup() {
+      const drawn = useSteps(() => size.value, { eager: true })
+      return () => h('div', { 'data-drawn': drawn.value })
+    },
+  })
+  const frame = async () => {
+    vi.advanceTimersToNextFrame()
+    await vi.advanceTimersByTimeAsync(1)
+    await nextTick()
+  }
+
+  it('draws the first group of an arrival at once, the rest a frame each, and drops at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    size.value = 2
+    const w = mount(Listed)
+    const drawn = () => w.attributes('data-drawn')
+    expect(drawn()).toBe('1')
+    await frame()
+    expect(drawn()).toBe('2')
+    // The next page arrives: its first group with it, its second after a frame.
+    size.value = 4
+    await nextTick()
+    expect(drawn()).toBe('3')
+    // More arriving meanwhile does not skip the frame.
+    size.value = 6
+    await nextTick()
+    expect(drawn()).toBe('3')
+    for (const n of ['4', '5', '6']) {
+      await frame()
+      expect(drawn()).toBe(n)
+    }
+    await frame()
+    expect(drawn()).toBe('6')
+    // A restarted list shows what it holds now, at once.
+    size.value = 0
+    await nextTick()
+    expect(drawn()).toBe('0')
+    size.value = 2
+    await nextTick()
+    expect(drawn()).toBe('1')
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })

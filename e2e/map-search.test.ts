@@ -129,6 +129,14 @@ describe('map search', () => {
       "[...document.querySelectorAll('.rt-page--active .rt-map__tag-text')].some((e) => e.textContent.includes('\\n'))",
       'district labels',
     )
+    // Every label is drawn as the same white-edged blue tag.
+    const looks = await s.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.rt-page--active .rt-map__tag-text')].map((e) => {
+        const c = getComputedStyle(e)
+        return [c.backgroundColor, c.color, c.borderTopWidth, c.borderTopStyle, c.borderTopColor, c.borderTopLeftRadius, c.fontSize, c.paddingTop, c.textAlign].join(' ')
+      }),
+    )
+    assert.deepEqual([...new Set(looks)], ['rgb(18, 114, 238) rgb(255, 255, 255) 2px solid rgb(255, 255, 255) 10px 12px 3px center'])
     // The label may lie under the mode bar; the tap goes to the label itself.
     await s.page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('.rt-page--active .rt-map__tag-text')]

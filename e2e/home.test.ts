@@ -3,6 +3,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { startAppForFile, stackOf, until, scrollToBottom, type AppSession } from './harness'
 import { record, type Seen } from './support'
+import { SAMPLE_CARD } from '../src/components/common/testing'
 
 let app: AppSession
 startAppForFile((started) => (app = started))
@@ -441,19 +442,8 @@ describe('home tab', () => {
 
 
 describe('listing cards', () => {
-  const ROW = {
-    img: '/files/images/house-101.png',
-    title: '澜湾壹号 精装三房 南北通透',
-    price: 186,
-    room: 3,
-    living: 2,
-    toilet: 2,
-    area: 112,
-    house_name: '澜湾壹号',
-    create_time: '2026-11-28 09:41:07',
-  }
-  const MANY_TAGS = { ...ROW, id: 90001, tags: '满五唯一,南北通透,近地铁,学区房,电梯房,精装修,随时看房,低首付', is_sale: 0, del_time: '' }
-  const SOLD = { ...ROW, id: 90002, tags: '满五唯一,南北通透,近地铁', is_sale: 1, del_time: '2026-11-29 15:05:00' }
+  const MANY_TAGS = { ...SAMPLE_CARD, id: 90001, tags: '满五唯一,南北通透,近地铁,学区房,电梯房,精装修,随时看房,低首付', is_sale: 0, del_time: '' }
+  const SOLD = { ...SAMPLE_CARD, id: 90002, tags: '满五唯一,南北通透,近地铁', is_sale: 1, del_time: '2026-11-29 15:05:00' }
 
   type Box = { x: number; y: number; width: number; height: number }
   const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height

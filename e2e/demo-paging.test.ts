@@ -2,8 +2,10 @@
 
 import { test, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
+import { isDeepStrictEqual } from 'node:util'
 import { startAppForFile, stackOf, type AppSession } from './harness'
 import { clearToasts, fault, maskShown, on, openRoute, waitToast } from './demo-support'
+import { record } from './support'
 
 let app: AppSession
 startAppForFile((started) => (app = started))
@@ -48,11 +50,9 @@ test('page-scroll paging: a failing first page says so, and a tap on the failure
 })
 
 test('tabs paging: each tab asks its first page when it first shows; search needs a keyword and reloads the current tab only', async () => {
-  const seen: { method: string; body: string }[] = []
   const { page, assertNoErrors } = await app.open('#/pagesDome/paging/pagingTabs')
-  page.on('request', (r) => {
-    if (r.url().includes('Goods_goodsList')) seen.push({ method: r.method(), body: r.postData() ?? '' })
-  })
+  const { seen } = record(page, { paths: /Goods_goodsList$/ })
+  const firstPage = { shopId: '10086', pageNo: '1', row: '10' }
   await page.waitForSelector('.rt-page--active .paging-item .goods-list__row')
   const rowsIn = (n: number) => on(page, '.van-swipe-item').nth(n).locator('.goods-list__row').count()
   assert.equal(await rowsIn(0), 10)
@@ -60,7 +60,7 @@ test('tabs paging: each tab asks its first page when it first shows; search need
   await on(page, '.van-tab').nth(2).click()
   await page.waitForFunction(() => document.querySelectorAll('.rt-page--active .van-swipe-item')[2].querySelectorAll('.goods-list__row').length === 10)
   assert.equal(await rowsIn(1), 0)
-  assert.ok(seen.every((s) => s.method === 'POST' && /shopId=10086&pageNo=1&row=10$/.test(s.body)), JSON.stringify(seen))
+  assert.ok(seen.every((s) => s.method === 'POST' && isDeepStrictEqual(s.body, firstPage)), JSON.stringify(seen))
 
   await on(page, '.paging-tabs__go').click()
   await waitToast(page, '搜索的内容不能为空~')
@@ -69,7 +69,7 @@ test('tabs paging: each tab asks its first page when it first shows; search need
   await on(page, '.paging-tabs__go').click()
   await page.waitForFunction(() => document.querySelectorAll('.rt-page--active .van-swipe-item')[2].querySelectorAll('.goods-list__row').length === 10)
   assert.equal(seen.length, before + 1)
-  assert.doesNotMatch(seen[seen.length - 1].body, /芒果|keyword|tab/)
+  assert.deepEqual(seen[seen.length - 1].body, firstPage, 'neither the keyword nor the tab is sent')
   assert.equal(await rowsIn(0), 10)
   assertNoErrors()
 })

@@ -1,8 +1,9 @@
 import { test, before, after, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page, Request } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { startApp, until, type AppSession } from './harness'
 import { userRecord } from '../server/state/accounts'
+import { record } from './support'
 
 let app: AppSession
 before(async () => {
@@ -14,28 +15,6 @@ after(async () => {
 
 const CITY = { address: 'Sarell市', addressList: ['Sarell市', null], proCode: '450500', cityCode: '450500', disCode: -1 }
 const DETAIL = '.rt-page--active .detail'
-
-interface Seen {
-  path: string
-  query: URLSearchParams
-  body: Record<string, unknown>
-  auth: string | undefined
-}
-
-function record(page: Page) {
-  const seen: Seen[] = []
-  page.on('request', (r: Request) => {
-    const u = new URL(r.url())
-    let body: Record<string, unknown> = {}
-    try {
-      body = JSON.parse(r.postData() ?? '{}')
-    } catch {
-      /* not JSON */
-    }
-    seen.push({ path: u.pathname.replace(/\/{2,}/g, '/'), query: u.searchParams, body, auth: r.headers()['authorization'] })
-  })
-  return { seen, find: (path: string) => seen.filter((s) => s.path === path) }
-}
 
 function member(agent: 0 | 1) {
   const ctx = app.standIn.ctx
@@ -49,7 +28,8 @@ async function openDetail(query: string, storage: Record<string, unknown>, allow
   await session.page.waitForSelector('.rt-page--active')
   // Routing turns the browser's cache off: every picture a download asks for reaches the stand-in.
   await session.page.route('**/files/**', (r) => r.continue())
-  const rec = record(session.page)
+  // Every request, pictures included.
+  const rec = record(session.page, { paths: /^/ })
   const downloads: string[] = []
   session.page.on('download', (d) => downloads.push(d.suggestedFilename()))
   await session.page.evaluate((h) => (location.hash = h), '#/pages/housing/detail?' + query)
@@ -114,14 +94,14 @@ describe('sharing a listing', () => {
     await shareVia(s.page, '.share-save__friend')
     await toast(s.page, '分享成功！')
     assert.deepEqual(await shared(s.page), [{ title: listing.title, text: listing.house_name + listing.title, url: link }])
-    const [thumb] = s.find('/scaleImage')
+    const [thumb] = s.find('scaleImage')
     assert.deepEqual(thumb.body, { url: `${app.url}/files${listing.img}` })
     assert.equal(thumb.auth, undefined, 'the thumbnail goes without Authorization')
 
     await shareVia(s.page, '.share-save__moments')
     await toast(s.page, '分享成功！')
     assert.equal((await shared(s.page))[1].url, link)
-    assert.equal(s.find('/scaleImage').length, 2)
+    assert.equal(s.find('scaleImage').length, 2)
     s.assertNoErrors()
 
     // Opened from the link, the web build shows the listing and keeps the sharer as referrer.
@@ -165,8 +145,8 @@ describe('poster, moments post and saved media', () => {
     await s.page.locator(DETAIL + ' .share-save__poster', { hasText: '生成海报' }).click()
     const preview = s.page.locator('.van-image-preview')
     await preview.waitFor()
-    const [req] = s.find('/user/qrcode2')
-    assert.deepEqual(Object.fromEntries(req.query), { id: '101', token: gold.token })
+    const [req] = s.find('user/qrcode2')
+    assert.deepEqual(req.query, { id: '101', token: gold.token })
     assert.equal(req.auth, 'Bearer ' + gold.token)
     const src = await preview.locator('img').first().getAttribute('src')
     assert.equal(src, `${app.url}/files/posters/poster-101-1.svg`)
@@ -196,8 +176,8 @@ describe('poster, moments post and saved media', () => {
     await modal(s.page, '文案已复制，图片已保存到手机相册')
     assert.equal(s.downloads.length, 3)
     assert.deepEqual(
-      s.seen.slice(from).filter((r) => r.path.startsWith('/files/images/house-101-')).map((r) => r.path),
-      ['/files/images/house-101-1.png', '/files/images/house-101-2.png', '/files/images/house-101-3.png'],
+      s.seen.slice(from).filter((r) => r.path.startsWith('files/images/house-101-')).map((r) => r.path),
+      ['files/images/house-101-1.png', 'files/images/house-101-2.png', 'files/images/house-101-3.png'],
     )
     const [text] = await copied(s.page)
     assert.ok(text.includes('【好房推荐】' + listingOf(101).title) && text.includes('\n'), text)
@@ -243,7 +223,7 @@ describe('poster, moments post and saved media', () => {
 
     await s.page.locator(DETAIL + ' .share-save__download').click()
     await modal(s.page, '需要获取您的 相册、媒体权限', 'cancel')
-    assert.equal(s.find('/files/videos/sample.mp4').length, 1, 'a cancel downloads nothing')
+    assert.equal(s.find('files/videos/sample.mp4').length, 1, 'a cancel downloads nothing')
 
     await s.page.locator(DETAIL + ' .detail__figure').first().click()
     await toast(s.page, '复制成功')

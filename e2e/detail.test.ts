@@ -1,7 +1,6 @@
 import { test, before, after, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
-import { startApp, stackOf, activePage, until, type AppSession, type AppPage } from './harness'
+import { startApp, stackOf, activePage, until, type AppSession, type AppPage, type OpenOptions } from './harness'
 import { SARELL as CITY, modal, record, storageFor, stored as storageOf } from './support'
 
 let app: AppSession
@@ -43,11 +42,10 @@ async function openDetail(
   query: string,
   storage: Record<string, unknown> = { cityInformation: CITY },
   allowErrors: RegExp[] = [],
-  prepare?: (page: Page) => Promise<unknown>,
+  beforeLoad?: OpenOptions['before'],
 ) {
-  const session = await app.open('#/pages/goods/detail', { storage, allowErrors })
+  const session = await app.open('#/pages/goods/detail', { storage, allowErrors, before: beforeLoad })
   await session.page.waitForSelector('.rt-page--active')
-  await prepare?.(session.page)
   const rec = record(session.page)
   await session.page.evaluate((h) => (location.hash = h), '#/pages/housing/detail?' + query)
   return { ...session, ...rec }
@@ -68,19 +66,19 @@ describe('a second-hand listing', () => {
     const d = detail(s)
     assert.equal(await d.getAttribute('data-kind'), 'S')
 
-    const [req] = s.find('/api/secondinfo')
-    assert.deepEqual(Object.fromEntries(req.query), {
+    const [req] = s.find('api/secondinfo')
+    assert.deepEqual(req.query, {
       id: '101',
       uid: '0',
       tid: '88',
       token: (await storageOf(s.page, 'token')) as string,
     })
-    assert.deepEqual(s.find('/api/mapapi')[0].body, { id: 101, category: '教育' })
-    assert.equal(s.find('/api/pinlunlist')[0].query.get('hid'), '101')
+    assert.deepEqual(s.find('api/mapapi')[0].body, { id: 101, category: '教育' })
+    assert.equal(s.find('api/pinlunlist')[0].query.hid, '101')
     await d.locator('.detail__recommend .house-item').first().waitFor()
-    const rec = s.find('/api/secondlist')[0].query
-    assert.deepEqual([rec.get('adcode'), rec.get('limit'), rec.get('is_hot')], ['450500', '3', '1'])
-    assert.equal(s.find('/api/houselist').length, 0)
+    const rec = s.find('api/secondlist')[0].query
+    assert.deepEqual([rec.adcode, rec.limit, rec.is_hot], ['450500', '3', '1'])
+    assert.equal(s.find('api/houselist').length, 0)
 
     // Media: a video first, so "视频" starts active; three segments.
     assert.deepEqual(await texts(s, '.media__seg'), ['视频', '图片', '户型'])
@@ -122,12 +120,12 @@ describe('a second-hand listing', () => {
       const rows = [...document.querySelectorAll('.rt-page--active .supp__title')].map((e) => e.textContent)
       return rows.length === 3 && rows.join() !== b
     }, before.join())
-    assert.deepEqual(s.find('/api/mapapi').at(-1)!.body, { id: 101, category: '交通' })
+    assert.deepEqual(s.find('api/mapapi').at(-1)!.body, { id: 101, category: '交通' })
 
     // "在线问" adds the agent as a friend, then opens the server chat with the agent.
     await d.locator('.detail__ask', { hasText: '在线问' }).click()
     await s.page.waitForFunction(() => location.hash.startsWith('#/pages/message/index'))
-    assert.deepEqual(s.find('/user/friendAdd')[0].body, {
+    assert.deepEqual(s.find('user/friendAdd')[0].body, {
       token: await storageOf(s.page, 'token'),
       to_uid: 1,
       hid: 101,
@@ -182,15 +180,15 @@ describe('the other kinds', () => {
     const s = await openDetail('id=501&houseType=rent-house')
     await ready(s)
     const d = detail(s)
-    assert.equal(s.find('/api/rentinfo')[0].query.get('id'), '501')
-    assert.deepEqual(s.find('/api/mapapi')[0].body, { id: 501, category: '教育', model: 'HouseRent' })
+    assert.equal(s.find('api/rentinfo')[0].query.id, '501')
+    assert.deepEqual(s.find('api/mapapi')[0].body, { id: 501, category: '教育', model: 'HouseRent' })
     assert.ok((await texts(s, '.detail__figure-value'))[0].startsWith('¥ '))
     assert.equal((await texts(s, '.detail__figure-caption'))[0], '租金')
     assert.ok((await d.locator('.detail__facility').count()) > 0)
     const labels = await texts(s, '.detail__fact-label')
     assert.deepEqual(labels, ['面 积:', '朝 向:', '楼 层:', '电 梯:', '区 域:', '户 型:', '付款方式:'])
     await new Promise((r) => setTimeout(r, 300))
-    assert.equal(s.find('/api/secondlist').length + s.find('/api/houselist').length, 0)
+    assert.equal(s.find('api/secondlist').length + s.find('api/houselist').length, 0)
     assert.equal(await d.locator('.detail__recommend, .detail__sell, .detail__agent-bar').count(), 0)
     s.assertNoErrors()
   })
@@ -199,14 +197,14 @@ describe('the other kinds', () => {
     const s = await openDetail('id=901&houseType=new-home', { ...agentSession(2) })
     await ready(s)
     const d = detail(s)
-    assert.equal(s.find('/api/houseinfo')[0].query.get('id'), '901')
+    assert.equal(s.find('api/houseinfo')[0].query.id, '901')
     assert.deepEqual(await texts(s, '.detail__figure-caption'), ['类型', '均价', '状态'])
     assert.deepEqual(await texts(s, '.detail__fact-label'), ['区 域:', '绿化率:', '总户数:', '容积率:', '物业公司'])
     await d.locator('.detail__project .detail__rich h3').waitFor()
     await d.locator('.detail__overview .detail__head', { hasText: '房源概况' }).waitFor()
     await d.locator('.detail__project-row').first().waitFor()
-    const rec = s.find('/api/houselist')[0].query
-    assert.deepEqual([rec.get('limit'), rec.get('is_hot'), rec.get('is_recommend')], ['3', '1', '1'])
+    const rec = s.find('api/houselist')[0].query
+    assert.deepEqual([rec.limit, rec.is_hot, rec.is_recommend], ['3', '1', '1'])
     assert.equal(await d.locator('.detail__project-row').count(), 3)
     assert.ok((await d.locator('.detail__plan').count()) >= 3)
 
@@ -245,10 +243,10 @@ describe('the other kinds', () => {
     const s = await openDetail('id=801&houseType=housing-resource', { ...agentSession(3) }, [/status of 502/])
     await ready(s)
     const d = detail(s)
-    assert.equal(s.find('/api/thirdinfo')[0].query.get('id'), '801')
+    assert.equal(s.find('api/thirdinfo')[0].query.id, '801')
     assert.equal(await d.locator('.media, .supp, .detail__agent-bar').count(), 0)
     await d.locator('.detail__recommend .house-item').first().waitFor()
-    assert.equal(s.find('/api/secondlist').length, 1)
+    assert.equal(s.find('api/secondlist').length, 1)
     await d.locator('.detail__notes .detail__head', { hasText: '历史动态(0)' }).waitFor()
 
     await d.locator('.detail__note-btn').click()
@@ -256,7 +254,7 @@ describe('the other kinds', () => {
     await popup.waitFor()
     await popup.locator('.van-button', { hasText: '提交' }).click()
     await s.page.locator('.van-toast', { hasText: '请输入跟进信息' }).waitFor()
-    assert.equal(s.find('/user/pinlunadd')[0].body.word, '')
+    assert.equal(s.find('user/pinlunadd')[0].body.word, '')
     assert.ok(await popup.isVisible())
 
     await popup.locator('input').fill('业主同意周末看房')
@@ -291,7 +289,7 @@ describe('referral ids', () => {
   test('a link keeps its referrer; 0 and junk never replace it', async () => {
     const s = await openDetail('id=102&tid=88')
     await ready(s)
-    assert.equal(s.find('/api/secondinfo')[0].query.get('tid'), '88')
+    assert.equal(s.find('api/secondinfo')[0].query.tid, '88')
     assert.equal(await storageOf(s.page, 'share_tid'), 88)
     for (const [query, sent] of [
       ['id=103', '88'],
@@ -302,7 +300,7 @@ describe('referral ids', () => {
       await s.page.evaluate((h) => (location.hash = h), '#/pages/housing/detail?' + query + '&n=' + Math.random())
       await s.page.waitForFunction((q) => location.hash.includes(q), query)
       await ready(s)
-      assert.equal(s.find('/api/secondinfo').at(-1)!.query.get('tid'), sent, query)
+      assert.equal(s.find('api/secondinfo').at(-1)!.query.tid, sent, query)
     }
     assert.equal(await storageOf(s.page, 'share_tid'), 45)
     s.assertNoErrors()
@@ -323,7 +321,7 @@ describe('WeChat re-sign-in', () => {
     const s = await openDetail('id=99999&tid=45&houseType=')
     await s.page.waitForFunction(() => location.hash.includes('isState=first'))
     await failed(s, '房源不存在')
-    assert.equal(s.find('/auth').length, 1)
+    assert.equal(s.find('auth').length, 1)
     assert.ok(await detail(s).locator('.detail__retry').isVisible())
     s.assertNoErrors()
   })
@@ -352,9 +350,9 @@ describe('WeChat re-sign-in', () => {
         options: { tid: '45', id: '102', isfriend: 'true', houseType: '', isState: 'first' },
       },
     ])
-    assert.equal(s.find('/auth').length, 1)
-    assert.equal(typeof s.find('/auth')[0].body.code, 'string')
-    assert.equal(s.find('/user/userinfo')[0].body.token, await storageOf(s.page, 'token'))
+    assert.equal(s.find('auth').length, 1)
+    assert.equal(typeof s.find('auth')[0].body.code, 'string')
+    assert.equal(s.find('user/userinfo')[0].body.token, await storageOf(s.page, 'token'))
     const user = JSON.parse((await storageOf(s.page, 'userInfo')) as string)
     assert.equal(user.nickname, '微信用户')
     assert.equal(await storageOf(s.page, 'userid'), user.id)
@@ -378,7 +376,7 @@ describe('WeChat re-sign-in', () => {
 
     // Third failure: signs in once more and stops with a message.
     await failed(s, '请先登录')
-    assert.equal(s.find('/auth').length, 3)
+    assert.equal(s.find('auth').length, 3)
     await new Promise((r) => setTimeout(r, 1200))
     stack = await stackOf(s.page)
     assert.equal(stack.length, 1)
@@ -400,14 +398,14 @@ describe('failures a member sees', () => {
       await failed(s, message)
       await detail(s).locator('.detail__retry').click()
       await ready(s)
-      assert.equal(s.find('/auth').length, 0, mode)
+      assert.equal(s.find('auth').length, 0, mode)
       assert.equal(await storageOf(s.page, 'token'), member.token)
       s.assertNoErrors()
     }
     const gone = await openDetail('id=99999', member)
     await failed(gone, '房源不存在')
     await new Promise((r) => setTimeout(r, 300))
-    assert.equal(gone.find('/auth').length + gone.find('/wx-dev/login').length, 0)
+    assert.equal(gone.find('auth').length + gone.find('wx-dev/login').length, 0)
     assert.equal(await storageOf(gone.page, 'userInfo'), member.userInfo)
     gone.assertNoErrors()
   })
@@ -462,7 +460,7 @@ describe('failures a member sees', () => {
     const s = await openDetail('id=99997', undefined, [/status of 500/])
     await s.page.locator('.van-toast', { hasText: '服务器繁忙，请稍后再试' }).waitFor()
     await failed(s, '房源不存在')
-    assert.equal(s.find('/auth').length, 1)
+    assert.equal(s.find('auth').length, 1)
     for (const key of ['token', 'userInfo', 'userid', 'agent'])
       assert.equal(await storageOf(s.page, key), undefined, key)
     s.assertNoErrors()
@@ -480,7 +478,7 @@ describe('owner listings', () => {
 
     const member = await openDetail('id=801&houseType=housing-resource', memberSession())
     await failed(member, '业主房源仅对金牌会员开放')
-    assert.equal(member.find('/auth').length, 0)
+    assert.equal(member.find('auth').length, 0)
     member.assertNoErrors()
   })
 })

@@ -2,6 +2,7 @@ import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { startAppForFile, until, stackOf, scrollToBottom, type AppSession } from './harness'
+import { record } from './support'
 
 let app: AppSession
 startAppForFile((started) => (app = started))
@@ -13,22 +14,13 @@ const SARELL = { address: 'Sarell市', addressList: ['Sarell市', null], proCode
 const LUNPORT = { address: 'Lunport市', addressList: ['Lunport市', null], proCode: 450800, cityCode: -1, disCode: -1 }
 const AMBERLY = { address: 'Amberly市', addressList: ['Amberly市', null], proCode: 450900, cityCode: -1, disCode: -1 }
 
-function requests(page: Page, path: string) {
-  const seen: { query: Record<string, string>; auth?: string }[] = []
-  page.on('request', (r) => {
-    const u = new URL(r.url())
-    if (u.pathname.replace(/^\/+/, '') === path) seen.push({ query: Object.fromEntries(u.searchParams), auth: r.headers()['authorization'] })
-  })
-  return seen
-}
-
 const back = (page: Page) => page.evaluate(() => (window as unknown as { __runtime: { navigateBack(): Promise<void> } }).__runtime.navigateBack())
 
 describe('finance services', () => {
   test('the bridge-loan page shows the city banner, and its tiles open the four services in order', async () => {
     const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
     await page.waitForSelector('.rt-page--active')
-    const banners = requests(page, 'api/banner')
+    const banners = record(page, { paths: /^api\/banner$/ }).seen
     await page.evaluate(() => (location.hash = '#/pages/decompression/index'))
     await until('the banner', async () => (await page.locator(BRIDGE + ' .bridge__pic').count()) === 3)
     assert.deepEqual(banners.map((b) => b.query), [{ adcode: '450500' }])
@@ -56,9 +48,7 @@ describe('finance services', () => {
   test('the contact card copies the WeChat id and the number; a vacant service has no agent', async () => {
     const { page, context, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url })
-    const dialled: string[] = []
-    page.on('request', (r) => r.url().startsWith('tel:') && dialled.push(r.url()))
-    const asked = requests(page, 'api/finance')
+    const { seen: asked, dialled } = record(page, { paths: /^api\/finance$/ })
     await page.evaluate(() => (location.hash = '#/pages/finance/index?id=1'))
     await page.locator(FINANCE + ' .finance__name', { hasText: '韦振宁' }).waitFor()
     assert.deepEqual(asked[0].query, { adcode: '450500', id: '1' })
@@ -91,7 +81,7 @@ describe('land tenure', () => {
   test('pages at every bottom reach, and a search on leaving the box starts again at page 1', async () => {
     const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
     await page.waitForSelector('.rt-page--active')
-    const asked = requests(page, 'api/year')
+    const asked = record(page, { paths: /^api\/year$/ }).seen
     await page.evaluate(() => (location.hash = '#/pages/land-life/index'))
     const rows = () => page.locator(LAND + ' .land__row').count()
     await until('page 1', async () => (await rows()) === 20)

@@ -2,6 +2,8 @@ import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { startAppForFile, stackOf, until, scrollToBottom, type AppSession } from './harness'
+import { record, type Seen } from './support'
+import { SAMPLE_CARD } from '../src/components/common/testing'
 
 let app: AppSession
 startAppForFile((started) => (app = started))
@@ -9,40 +11,13 @@ startAppForFile((started) => (app = started))
 const HOME = '.rt-page--active[data-route="pages/index/index"]'
 const ACCESS_TOKEN = /^[0-9a-f]{32}$/
 
-interface Seen {
-  path: string
-  method: string
-  query: Record<string, string>
-  body: Record<string, unknown> | null
-  auth: string | undefined
-  at: number
-  /** Its answer has arrived. */
-  answered?: boolean
-}
-
 /** Every request the app sends to the API server, in order. */
-function record(page: Page): Seen[] {
-  const seen: Seen[] = []
-  page.on('request', (r) => {
-    const u = new URL(r.url())
-    if (!/^\/(api|user)\//.test(u.pathname)) return
-    let body: Record<string, unknown> | null = null
-    try {
-      body = r.postData() ? JSON.parse(r.postData()!) : null
-    } catch {
-      body = null
-    }
-    const entry: Seen = { path: u.pathname.slice(1), method: r.method(), query: Object.fromEntries(u.searchParams), body, auth: r.headers()['authorization'], at: Date.now() }
-    seen.push(entry)
-    void r.response().then((res) => res?.finished()).then(() => (entry.answered = true), () => undefined)
-  })
-  return seen
-}
+const apiRequests = (page: Page) => record(page, { paths: /^(api|user)\// }).seen
 
 /** Opens the home tab with `storage`, recording from the page's very first request. */
 async function openRecorded(storage: Record<string, unknown>) {
   let seen: Seen[] = []
-  const session = await app.open('', { storage, before: (page) => void (seen = record(page)) })
+  const session = await app.open('', { storage, before: (page) => void (seen = apiRequests(page)) })
   return { ...session, seen }
 }
 
@@ -94,7 +69,7 @@ describe('home tab', () => {
     const page = await ctx.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
-    const seen = record(page)
+    const seen = apiRequests(page)
     await page.goto(app.url + '/')
     await page.waitForSelector(HOME)
     await page.locator(HOME + ' .area-choose__name').first().waitFor()
@@ -363,7 +338,7 @@ describe('home tab', () => {
   test('the first list and the page\'s own files start with the shell, and the list goes out once', async () => {
     const ctx = await app.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
     const page = await ctx.newPage()
-    const seen = record(page)
+    const seen = apiRequests(page)
     const early: string[] = []
     let shellHeld = true
     page.on('request', (r) => {
@@ -493,19 +468,8 @@ describe('home tab', () => {
 
 
 describe('listing cards', () => {
-  const ROW = {
-    img: '/files/images/house-101.png',
-    title: '澜湾壹号 精装三房 南北通透',
-    price: 186,
-    room: 3,
-    living: 2,
-    toilet: 2,
-    area: 112,
-    house_name: '澜湾壹号',
-    create_time: '2026-11-28 09:41:07',
-  }
-  const MANY_TAGS = { ...ROW, id: 90001, tags: '满五唯一,南北通透,近地铁,学区房,电梯房,精装修,随时看房,低首付', is_sale: 0, del_time: '' }
-  const SOLD = { ...ROW, id: 90002, tags: '满五唯一,南北通透,近地铁', is_sale: 1, del_time: '2026-11-29 15:05:00' }
+  const MANY_TAGS = { ...SAMPLE_CARD, id: 90001, tags: '满五唯一,南北通透,近地铁,学区房,电梯房,精装修,随时看房,低首付', is_sale: 0, del_time: '' }
+  const SOLD = { ...SAMPLE_CARD, id: 90002, tags: '满五唯一,南北通透,近地铁', is_sale: 1, del_time: '2026-11-29 15:05:00' }
 
   type Box = { x: number; y: number; width: number; height: number }
   const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height

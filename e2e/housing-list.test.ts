@@ -2,6 +2,7 @@ import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { startAppForFile, stackOf, until, scrollToBottom, type AppSession } from './harness'
+import { record } from './support'
 
 let app: AppSession
 startAppForFile((started) => (app = started))
@@ -10,46 +11,23 @@ const LIST = '.rt-page--active[data-route="pages/housing/index"]'
 const SARELL = { address: 'Sarell市', addressList: ['Sarell市', null], proCode: '450500', cityCode: '450500', disCode: -1 }
 const ENDPOINTS = ['api/secondlist', 'api/rentlist', 'api/thirdlist']
 
-interface Seen {
-  path: string
-  query: Record<string, string>
-  body: Record<string, unknown> | null
-  auth: string | undefined
-}
-
 type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
 /** The API requests of a page, and the bodies of its list answers, in order. */
-function record(page: Page) {
-  const seen: Seen[] = []
-  const answers: { path: string; page: string; body: Row }[] = []
-  page.on('request', (r) => {
-    const u = new URL(r.url())
-    u.pathname = u.pathname.replace(/\/{2,}/g, '/')
-    if (!/^\/(api|user|data)\//.test(u.pathname)) return
-    let body: Record<string, unknown> | null = null
-    try {
-      body = r.postData() ? JSON.parse(r.postData()!) : null
-    } catch {
-      body = null
-    }
-    seen.push({ path: u.pathname.slice(1), query: Object.fromEntries(u.searchParams), body, auth: r.headers()['authorization'] })
-  })
-  page.on('response', async (r) => {
-    const u = new URL(r.url())
-    const path = u.pathname.slice(1)
-    if (!ENDPOINTS.includes(path)) return
-    const body = await r.json().catch(() => null)
-    if (body) answers.push({ path, page: u.searchParams.get('page') ?? '', body })
-  })
-  return { seen, answers, lists: () => seen.filter((s) => ENDPOINTS.includes(s.path)), visits: () => seen.filter((s) => s.path === 'data/user_log') }
+function recordList(page: Page) {
+  const rec = record(page, { paths: /^(api|user|data)\//, answers: true })
+  return {
+    listAnswers: () => rec.answers.filter((a) => ENDPOINTS.includes(a.path) && a.body).map((a) => a.body as Row),
+    lists: () => rec.seen.filter((s) => ENDPOINTS.includes(s.path)),
+    visits: () => rec.find('data/user_log'),
+  }
 }
 
 /** Opens the list alone on the stack with `query`, recording from its first request. */
 async function openList(query: string, storage: Record<string, unknown> = { cityInformation: SARELL }) {
   const session = await app.open('#/pages/goods/detail', { storage })
   await session.page.waitForSelector('.rt-page--active')
-  const rec = record(session.page)
+  const rec = recordList(session.page)
   await session.page.evaluate((h) => (location.hash = h), '#/pages/housing/index?' + query)
   await session.page.waitForSelector(LIST)
   return { ...session, ...rec }
@@ -92,8 +70,8 @@ describe('listing list', () => {
       assert.equal(req.path, path, query)
       assert.deepEqual(req.query, { ...params, adcode: '450500', page: '1', limit: '10' }, query)
       assert.equal(req.auth, undefined, query + ' goes without Authorization')
-      const answer = await until('the answer', () => s.answers[0])
-      const rows: Row[] = answer.body.data.data
+      const answer = await until('the answer', () => s.listAnswers()[0])
+      const rows: Row[] = answer.data.data
       assert.equal(await cards(s.page).count(), rows.length, query)
 
       const list = s.page.locator(LIST)
@@ -104,8 +82,8 @@ describe('listing list', () => {
         assert.match(rows[0].tags, /^,/)
         assert.deepEqual(await first.locator('.house-item__rent-tag').allInnerTexts(), rows[0].tags.split(',').slice(1), query)
       } else if (path === 'api/thirdlist') {
-        assert.equal(await list.locator('.hl__total').innerText(), String(answer.body.data.total))
-        assert.equal(await list.locator('.hl__hot').innerText(), String(answer.body.data.hot))
+        assert.equal(await list.locator('.hl__total').innerText(), String(answer.data.total))
+        assert.equal(await list.locator('.hl__hot').innerText(), String(answer.data.hot))
         assert.equal(await list.locator('.house-item__pic, .house-item__chip').count(), 0, 'owner cards are text only')
       } else if (params.day) {
         assert.equal((await list.locator('.house-item__chip--listed').first().innerText()).replace(/\s+/g, ''), hhmm(rows[0].create_time))

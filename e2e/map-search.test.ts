@@ -1,25 +1,11 @@
 import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page, Request } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { startAppForFile, stackOf, activePage, until as waitUntil, type AppSession } from './harness'
+import { record, type Seen } from './support'
 
 let app: AppSession
 startAppForFile((started) => (app = started))
-
-interface Load {
-  path: string
-  body: Record<string, unknown>
-}
-
-function loads(page: Page): Load[] {
-  const seen: Load[] = []
-  page.on('request', (r: Request) => {
-    const path = new URL(r.url()).pathname.replace(/\/{2,}/g, '/')
-    if (path === '/api/areacount2' || path === '/api/areacount')
-      seen.push({ path, body: JSON.parse(r.postData() ?? '{}') })
-  })
-  return seen
-}
 
 /** Opens the map search on a paused page clock, so every wait of the page is stepped by the test. */
 async function openMap(allowErrors: RegExp[] = []) {
@@ -27,7 +13,8 @@ async function openMap(allowErrors: RegExp[] = []) {
   await s.page.waitForSelector('.rt-page--active')
   await s.page.clock.install()
   await s.page.clock.pauseAt(Date.now() + 1000)
-  const seen = loads(s.page)
+  // The point loads of either mode.
+  const { seen } = record(s.page, { paths: /^api\/areacount2?$/ })
   await s.page.evaluate(() => (location.hash = '#/pages/map-search/index'))
   return { ...s, seen }
 }
@@ -46,7 +33,7 @@ const loadingShown = (page: Page) =>
  * The page has asked `n` times by now. A request reaches the test a little after the page sent
  * it, so an ask that has happened is waited for; the paused clock lets no new one start meanwhile.
  */
-async function asked(seen: Load[], n: number, message?: string) {
+async function asked(seen: Seen[], n: number, message?: string) {
   await waitUntil(`${n} loads`, () => seen.length >= n).catch(() => undefined)
   assert.equal(seen.length, n, message)
 }
@@ -99,7 +86,7 @@ describe('map search', () => {
     await run(s.page, 600)
     await asked(s.seen, 2, 'the first zoom poll (15 → 16) loads a second time')
     for (const l of s.seen) {
-      assert.equal(l.path, '/api/areacount2')
+      assert.equal(l.path, 'api/areacount2')
       assert.deepEqual(Object.keys(l.body), ['type', 'n_lnt', 'n_lat', 's_lnt', 's_lat', 'm_lnt', 'm_lat'])
       assert.equal(l.body.type, 1)
       assert.ok(
@@ -136,12 +123,20 @@ describe('map search', () => {
     await pan(s.page, 80)
     await run(s.page, 700)
     await asked(s.seen, before + 1)
-    assert.equal(s.seen.at(-1)?.path, '/api/areacount')
+    assert.equal(s.seen.at(-1)?.path, 'api/areacount')
     await until(
       s.page,
       "[...document.querySelectorAll('.rt-page--active .rt-map__tag-text')].some((e) => e.textContent.includes('\\n'))",
       'district labels',
     )
+    // Every label is drawn as the same white-edged blue tag.
+    const looks = await s.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.rt-page--active .rt-map__tag-text')].map((e) => {
+        const c = getComputedStyle(e)
+        return [c.backgroundColor, c.color, c.borderTopWidth, c.borderTopStyle, c.borderTopColor, c.borderTopLeftRadius, c.fontSize, c.paddingTop, c.textAlign].join(' ')
+      }),
+    )
+    assert.deepEqual([...new Set(looks)], ['rgb(18, 114, 238) rgb(255, 255, 255) 2px solid rgb(255, 255, 255) 10px 12px 3px center'])
     // The label may lie under the mode bar; the tap goes to the label itself.
     await s.page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('.rt-page--active .rt-map__tag-text')]

@@ -1,8 +1,9 @@
 import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page, Request } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { startAppForFile, until, stackOf, type AppSession } from './harness'
 import { DEFAULT_FALLBACK_TOKEN } from '../src/config/fallbackToken'
+import { record } from './support'
 
 let app: AppSession
 startAppForFile((started) => (app = started))
@@ -12,29 +13,10 @@ const SEARCH = '.rt-page--active[data-route="pages/materialsearch/materialsearch
 const DATA = '.rt-page--active[data-route="pages/materialdata/materialdata"]'
 const BRENMOOR = { address: 'Brenmoor市', addressList: ['Brenmoor市', null], proCode: 450200, cityCode: -1, disCode: -1 }
 
-interface Seen {
-  path: string
-  query: Record<string, string>
-  body: Record<string, unknown> | null
-  auth?: string
-}
-
-function record(page: Page) {
-  const seen: Seen[] = []
-  const dialled: string[] = []
-  page.on('request', (r: Request) => {
-    if (r.url().startsWith('tel:')) return void dialled.push(r.url().slice(4))
-    const u = new URL(r.url())
-    if (!u.pathname.startsWith('/api/')) return
-    let body: Record<string, unknown> | null = null
-    try {
-      body = r.postData() ? JSON.parse(r.postData()!) : null
-    } catch {
-      body = null
-    }
-    seen.push({ path: u.pathname.slice(1), query: Object.fromEntries(u.searchParams), body, auth: r.headers()['authorization'] })
-  })
-  return { seen, dialled, lists: () => seen.filter((s) => s.path === 'api/decoration').map((s) => s.query) }
+/** The API requests of a page and the dialled numbers; `lists()` the queries of the material lists. */
+function recordApi(page: Page) {
+  const rec = record(page, { paths: /^api\// })
+  return { ...rec, lists: () => rec.find('api/decoration').map((s) => s.query) }
 }
 
 type Node = { id: number; title: string; children?: Node[] }
@@ -52,13 +34,14 @@ describe('materials tab', () => {
     const tree: Node[] = await api('api/category?adcode=450500')
     const { page, context, assertNoErrors } = await app.open('', { storage: { cityInformation: BRENMOOR, token: 'stored-token' } })
     await page.waitForSelector('.rt-page--active')
-    const rec = record(page)
+    const rec = recordApi(page)
     await page.evaluate(() => (location.hash = '#/pages/material/material'))
     await page.locator(TAB + ' .material__chip').first().waitFor()
 
     const first = tree[0].children![0]
     await listed(page, TAB, first.id)
-    assert.deepEqual(rec.seen[0], { path: 'api/category', query: { adcode: '450500' }, body: null, auth: undefined })
+    const { path, query, body, auth } = rec.seen[0]
+    assert.deepEqual({ path, query, body, auth }, { path: 'api/category', query: { adcode: '450500' }, body: {}, auth: undefined })
     assert.deepEqual(rec.lists(), [{ adcode: '450500', cate_id: String(first.id) }])
     for (const s of rec.seen) assert.equal(s.auth, undefined, s.path + ' goes without Authorization')
     assert.deepEqual(await page.locator(TAB + ' .material__chip').allTextContents(), tree.map((c) => c.title))
@@ -122,7 +105,7 @@ describe('materials tab', () => {
 
   test('search lists the stored city and searches by the search key', async () => {
     const { page, assertNoErrors } = await app.open('#/pages/material/material', { storage: { cityInformation: BRENMOOR } })
-    const rec = record(page)
+    const rec = recordApi(page)
     const searches = () => rec.lists().filter((q) => 'keyword' in q)
     await page.locator(TAB + ' .material__search').click()
     await page.locator(SEARCH + ' .mlist__row').first().waitFor()
@@ -158,7 +141,7 @@ describe('materials tab', () => {
     const silent = details.find((d) => !d.mobile)!
 
     const { page, assertNoErrors } = await app.open('#/pages/material/material')
-    const rec = record(page)
+    const rec = recordApi(page)
     for (const d of [...risky, withPhone]) {
       await page.evaluate((id) => (window as unknown as { __runtime: { navigateTo(o: { url: string }): Promise<void> } }).__runtime.navigateTo({ url: '/pages/materialdata/materialdata?did=' + id }), d.id)
       await page.locator(DATA + ' .mdata__title', { hasText: d.title }).waitFor()

@@ -59,12 +59,12 @@ test('listing dynamics: both tabs with their bodies, paging at the bottom, and a
   const page = activePage(s.page)
   await page.locator('.dynamics__row').nth(19).waitFor()
 
-  const mark = seen.find('/user/mess_on')
+  const mark = seen.find('user/mess_on')
   assert.equal(mark.length, 1)
-  assert.deepEqual(Object.fromEntries(mark[0].query), { is_all: '1', token: me.storage.token })
-  const lists = () => seen.find('/user/mess_list')
+  assert.deepEqual(mark[0].query, { is_all: '1', token: me.storage.token })
+  const lists = () => seen.find('user/mess_list')
   assert.deepEqual(lists()[0].body, { token: me.storage.token, limit: 20, page: 1, memo: '上架', adcode: '450500' })
-  assert.equal(lists()[0].headers.authorization, undefined)
+  assert.equal(lists()[0].auth, undefined)
   assert.match(await page.locator('.dynamics__title').first().innerText(), /^上架 \S/)
   assert.match(await page.locator('.dynamics__time').first().innerText(), /^上架时间: \d{4}-/)
 
@@ -96,7 +96,7 @@ test('browse records of an agent: no tabs, the visitor rows, and a row without i
   await page.locator('.dynamics__row').first().waitFor()
   assert.equal(await page.locator('.van-tabs').count(), 0)
   const token = (await stored(s.page, 'token')) as string
-  assert.deepEqual(seen.find('/user/mess_list')[0].body, { token, limit: 20, page: 1, is_read: 1, adcode: '450500' })
+  assert.deepEqual(seen.find('user/mess_list')[0].body, { token, limit: 20, page: 1, is_read: 1, adcode: '450500' })
   assert.match(await page.locator('.dynamics__title').first().innerText(), /^\S+刚刚浏览了\S/)
   await page.locator('.dynamics__title', { hasText: '王女士刚刚浏览了' }).waitFor()
   assert.match(await page.locator('.dynamics__time').first().innerText(), /^浏览时间: 2026-/)

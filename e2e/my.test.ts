@@ -85,7 +85,7 @@ describe('the my tab', () => {
     // The one request is the revocation of the token given up; the token proves nothing after it.
     assert.deepEqual(
       seen.seen.map((r) => [r.method, r.path]),
-      [['POST', '/user/logout']],
+      [['POST', 'user/logout']],
     )
     await until('the token revoked', async () => !app.standIn.ctx.accounts.fromToken(me.storage.token))
     await until('the IM connection closed', () => core.connectionsOf(id) === 0)

@@ -1,4 +1,4 @@
-// Small helpers the browser tests of the messages and my tabs share: requests seen by a page,
+// Small helpers the browser tests share: requests seen by a page,
 // answering a modal, waiting for a toast or a route, and reading the app's storage.
 
 import assert from 'node:assert/strict'
@@ -8,31 +8,93 @@ import { userRecord, type Account } from '../server/state/accounts'
 
 export interface Seen {
   method: string
+  /** The path without its leading "/", doubled slashes made one: "api/secondlist". */
   path: string
-  query: URLSearchParams
+  query: Record<string, string>
+  /** The JSON body, or the fields of a form; {} for none. */
   body: Record<string, unknown>
-  headers: Record<string, string>
+  /** The Authorization header, if any. */
+  auth: string | undefined
+  /** When it was sent (ms since the epoch). */
+  at: number
+  /** Its answer has arrived. */
+  answered?: boolean
 }
 
-/** Records the API requests of a page from now on, and the dialler's tel: addresses. */
-export function record(page: Page) {
+type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+
+export interface Answer {
+  path: string
+  query: Record<string, string>
+  /** The parsed answer; null when it is no JSON. */
+  body: Json | null
+}
+
+export interface RecordOptions {
+  /** Which paths (as in `Seen.path`) count; by default all but pictures, code chunks and fonts. */
+  paths?: RegExp
+  /** Keep the answers of those paths as well. */
+  answers?: boolean
+}
+
+const NOT_STATIC = /^(?!(files|assets|iconfont)\/)/
+
+function bodyOf(r: Request): Record<string, unknown> {
+  const text = r.postData()
+  if (!text) return {}
+  try {
+    const json: unknown = JSON.parse(text)
+    return json && typeof json === 'object' ? (json as Record<string, unknown>) : {}
+  } catch {
+    return /x-www-form-urlencoded/.test(r.headers()['content-type'] ?? '') ? Object.fromEntries(new URLSearchParams(text)) : {}
+  }
+}
+
+const pathOf = (u: URL) => u.pathname.replace(/\/{2,}/g, '/').replace(/^\//, '')
+
+/** Records the requests of a page from now on (and their answers, if asked), and the dialler's tel: addresses. */
+export function record(page: Page, { paths = NOT_STATIC, answers: keepAnswers = false }: RecordOptions = {}) {
   const seen: Seen[] = []
   const dialled: string[] = []
+  const answers: Answer[] = []
+  // An answer read after a restart belongs to the document before it and is dropped.
+  let generation = 0
   page.on('request', (r: Request) => {
     if (r.url().startsWith('tel:')) return void dialled.push(r.url().slice(4))
     const u = new URL(r.url())
-    // Pictures, code chunks and fonts are not API requests.
-    if (/^\/(files|assets|iconfont)\//.test(u.pathname)) return
-    let body: Record<string, unknown> = {}
-    try {
-      body = JSON.parse(r.postData() ?? '{}')
-    } catch {
-      /* not JSON */
-    }
-    seen.push({ method: r.method(), path: u.pathname.replace(/\/{2,}/g, '/'), query: u.searchParams, body, headers: r.headers() })
+    const path = pathOf(u)
+    if (!paths.test(path)) return
+    const entry: Seen = { method: r.method(), path, query: Object.fromEntries(u.searchParams), body: bodyOf(r), auth: r.headers()['authorization'], at: Date.now() }
+    seen.push(entry)
+    void r.response().then((res) => res?.finished()).then(() => (entry.answered = true), () => undefined)
   })
-  return { seen, dialled, find: (path: string) => seen.filter((s) => s.path === path) }
+  if (keepAnswers)
+    page.on('response', async (r) => {
+      const u = new URL(r.url())
+      const path = pathOf(u)
+      if (!paths.test(path)) return
+      const mine = generation
+      const body = (await r.json().catch(() => null)) as Json | null
+      if (mine === generation) answers.push({ path, query: Object.fromEntries(u.searchParams), body })
+    })
+  return {
+    seen,
+    dialled,
+    answers,
+    find: (path: string) => seen.filter((s) => s.path === path),
+    /** The answers of `path`, in the order they came. */
+    answersOf: (path: string) => answers.filter((a) => a.path === path).map((a) => a.body),
+    /** Forgets everything so far. */
+    restart() {
+      seen.length = 0
+      dialled.length = 0
+      answers.length = 0
+      generation++
+    },
+  }
 }
+
+export type Recording = ReturnType<typeof record>
 
 /** Answers the open modal after checking its text; waits until it has gone. */
 export async function modal(page: Page, content: string, press: 'confirm' | 'cancel') {

@@ -4,11 +4,11 @@
 import { test, before, after, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
-import type { Page, Request } from 'playwright-core'
-import { until, scrollToBottom, startApp, stackOf, type AppPage, type AppSession } from './harness'
+import type { Page } from 'playwright-core'
+import { until, scrollToBottom, startApp, stackOf, type AppPage, type AppSession, type OpenOptions } from './harness'
 import { userRecord } from '../server/state/accounts'
 import { workbenchState, FALLBACK_TOKEN } from '../server/routes/workbench'
-import { modal, swipe as fingerSwipe } from './support'
+import { modal, record, swipe as fingerSwipe } from './support'
 
 let app: AppSession
 // Both the app and the stand-in see the same last day of May 2024.
@@ -32,55 +32,8 @@ function newAgent() {
   return { account, token, book, storage: { token, userInfo: JSON.stringify(userRecord(account)), cityInformation: SARELL } }
 }
 
-interface Seen {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: Record<string, unknown>
-}
-
-/** The API requests and dialled numbers of a page, from now on. */
-function record(page: Page) {
-  const seen: Seen[] = []
-  const dialled: string[] = []
-  page.on('request', (r: Request) => {
-    const url = r.url()
-    if (url.startsWith('tel:')) return void dialled.push(url.slice(4))
-    const u = new URL(url)
-    if (!/^\/+(api|user|data|store)\//.test(u.pathname)) return
-    let body: Record<string, unknown> = {}
-    try {
-      body = JSON.parse(r.postData() ?? '{}')
-    } catch {
-      /* not JSON */
-    }
-    seen.push({ method: r.method(), path: u.pathname.replace(/^\/+/, ''), query: Object.fromEntries(u.searchParams), body })
-  })
-  // The `data` of each answer, in the order the answers came; an answer read after a restart
-  // belongs to the document before it and is dropped.
-  const answers: { path: string; data: unknown }[] = []
-  let generation = 0
-  page.on('response', async (r) => {
-    const u = new URL(r.url())
-    if (!/^\/+(api|user|data|store)\//.test(u.pathname)) return
-    const mine = generation
-    const body = (await r.json().catch(() => null)) as { data?: unknown } | null
-    if (mine === generation) answers.push({ path: u.pathname.replace(/^\/+/, ''), data: body?.data })
-  })
-  return {
-    seen,
-    dialled,
-    of: (path: string) => seen.filter((s) => s.path === path),
-    /** The answered `data` of `path`, in order. */
-    answersOf: (path: string) => answers.filter((a) => a.path === path).map((a) => a.data as Record<string, unknown>),
-    /** Forgets everything so far. */
-    restart() {
-      seen.length = 0
-      answers.length = 0
-      generation++
-    },
-  }
-}
+/** The API servers' paths. */
+const API = /^(api|user|data|store)\//
 
 /** Opens `hash` with the app's clock fixed at NOW, recording from the first request. */
 async function openAt(
@@ -88,18 +41,17 @@ async function openAt(
   storage: Record<string, unknown>,
   fake: 'fixed' | 'install' = 'fixed',
   allowErrors: RegExp[] = [],
-  before?: (page: Page) => Promise<unknown>,
+  beforeLoad?: OpenOptions['before'],
 ) {
-  const session = await app.open('#/pages/user/agreement', { storage, allowErrors })
+  const session = await app.open('#/pages/user/agreement', { storage, allowErrors, before: beforeLoad })
   await session.page.waitForSelector('.rt-page--active')
-  await before?.(session.page)
   if (fake === 'fixed') await session.page.clock.setFixedTime(NOW)
   else {
     // Paused: the page's timers run only as far as the test moves the clock.
     await session.page.clock.install({ time: NOW })
     await session.page.clock.pauseAt(NOW + 1000)
   }
-  const rec = record(session.page)
+  const rec = record(session.page, { paths: API, answers: true })
   await session.page.evaluate((h) => (location.hash = h), hash)
   // Only the reloaded document's requests count: the page the hash change began may have asked
   // already on a busy machine. The new document commits long before its scripts have loaded.
@@ -134,10 +86,10 @@ describe('data panel', () => {
     const agent = newAgent()
     const s = await openAt('#/' + WORKBENCH, agent.storage)
     const panel = active(s.page, WORKBENCH)
-    const answers = () => s.answersOf('data/panel')
-    const dates = () => s.of('data/panel').map((x) => x.body.date)
+    const answers = () => s.answersOf('data/panel').map((b) => b?.data as Record<string, unknown>)
+    const dates = () => s.find('data/panel').map((x) => x.body.date)
     await until('the first panel', () => answers().length === 1)
-    assert.deepEqual(s.of('data/panel')[0].body, { token: agent.token, date: 'today' })
+    assert.deepEqual(s.find('data/panel')[0].body, { token: agent.token, date: 'today' })
     assert.equal(await panel.locator('.lookbook__chip--on').innerText(), '今日')
 
     const figures = async () => panel.locator('.lookbook__number').allInnerTexts()
@@ -193,7 +145,7 @@ describe('customers', () => {
     const bench = active(s.page, WORKBENCH)
     await bench.locator('.workbench__tab', { hasText: '客户' }).click()
     await until('page 1', async () => (await rowCount(s.page)) === 20)
-    assert.deepEqual(s.of('user/customerList')[0].body, { token: agent.token, limit: 20, page: 1, keyword: '' })
+    assert.deepEqual(s.find('user/customerList')[0].body, { token: agent.token, limit: 20, page: 1, keyword: '' })
 
     // A touch without movement asks for the next page; so does a sideways swipe.
     const row = bench.locator('.customer__row').nth(1)
@@ -204,21 +156,21 @@ describe('customers', () => {
     await until('page 3', async () => (await rowCount(s.page)) === 45)
     // No end test: a further touch asks again and adds nothing.
     await row.locator('.customer__name').tap()
-    await until('page 4 asked', () => s.of('user/customerList').at(-1)?.body.page === 4)
+    await until('page 4 asked', () => s.find('user/customerList').at(-1)?.body.page === 4)
     // A downward swipe starts again at page 1.
     await swipe(s.page, { x: box.x + 60, y: box.y + 10 }, { x: box.x + 70, y: box.y + 160 })
-    await until('page 1 again', () => s.of('user/customerList').at(-1)?.body.page === 1)
+    await until('page 1 again', () => s.find('user/customerList').at(-1)?.body.page === 1)
     await until('20 rows', async () => (await rowCount(s.page)) === 20)
 
     // A page asked before a search never lands in the searched list.
     const wanted = agent.book()!.customers[5]
     app.standIn.ctx.faults.set('/user/customerList', 'slow', 1, 1200)
     await row.locator('.customer__name').tap()
-    await until('the slow page asked', () => s.of('user/customerList').at(-1)?.body.page === 2)
+    await until('the slow page asked', () => s.find('user/customerList').at(-1)?.body.page === 2)
     await bench.locator('.customer__search input').fill(wanted.mobile)
     await bench.locator('.customer__search input').press('Enter')
-    await until('the search', () => s.of('user/customerList').at(-1)?.body.keyword === wanted.mobile)
-    assert.equal(s.of('user/customerList').at(-1)?.body.page, 1)
+    await until('the search', () => s.find('user/customerList').at(-1)?.body.keyword === wanted.mobile)
+    assert.equal(s.find('user/customerList').at(-1)?.body.page, 1)
     await until('the searched row', async () => (await bench.locator('.customer__name').allInnerTexts()).join() === wanted.nickname)
     const slowAnswer = s.page.waitForResponse((r) => r.url().includes('customerList') && r.request().postDataJSON().page === 2)
     await slowAnswer
@@ -261,7 +213,7 @@ describe('customers', () => {
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
-    const rec = record(page)
+    const rec = record(page, { paths: API })
     await page.goto(app.url + '/#/' + WORKBENCH)
     await active(page, WORKBENCH).locator('.workbench__tab', { hasText: '客户' }).click()
     await until('page 1', async () => (await rowCount(page)) === 20)
@@ -275,7 +227,7 @@ describe('customers', () => {
     await page.mouse.down()
     await page.mouse.move(box.x + 70, box.y + 200, { steps: 4 })
     await page.mouse.up()
-    await until('page 1 again', () => rec.of('user/customerList').at(-1)?.body.page === 1)
+    await until('page 1 again', () => rec.find('user/customerList').at(-1)?.body.page === 1)
     await until('20 rows', async () => (await rowCount(page)) === 20)
     assert.deepEqual(errors, [])
     await context.close()
@@ -289,7 +241,7 @@ describe('visit notices', () => {
     const bench = active(s.page, WORKBENCH)
     await bench.locator('.workbench__tab', { hasText: '消息' }).click()
     await until('the notices', async () => (await bench.locator('.message__item').count()) === 20)
-    assert.deepEqual(s.of('data/msg_list')[0].body, { token: agent.token, limit: 20, page: 1 })
+    assert.deepEqual(s.find('data/msg_list')[0].body, { token: agent.token, limit: 20, page: 1 })
     const items = await bench.locator('.message__item').evaluateAll((els) =>
       els.map((e) => ({
         type: e.getAttribute('data-type'),
@@ -335,9 +287,9 @@ describe('visitor detail and track', () => {
     const q = new URLSearchParams({ id: String(customer.id), name: customer.nickname, img: customer.head_img, mun: '2', istime: '2024-05-31 09:00:00' })
     const s = await openAt('#/pages/information/userdetails?' + q, agent.storage)
     const page = active(s.page, 'pages/information/userdetails')
-    const dates = () => s.of('data/customer_info').map((x) => x.body.date)
+    const dates = () => s.find('data/customer_info').map((x) => x.body.date)
     await until('the first visits', () => dates().length === 1)
-    assert.deepEqual(s.of('data/customer_info')[0].body, { token: agent.token, uid: customer.id, date: 'lately7' })
+    assert.deepEqual(s.find('data/customer_info')[0].body, { token: agent.token, uid: customer.id, date: 'lately7' })
     assert.equal(await page.locator('.userdetails__chip--on').innerText(), '近7日')
     assert.equal(await page.locator('.userdetails__name').innerText(), customer.nickname)
 
@@ -356,7 +308,7 @@ describe('visitor detail and track', () => {
     assert.equal(await page.locator('.userdetails__chip--on').innerText(), '近7日')
 
     // The chart: Chart.js arrives with this page only, and draws on the canvas.
-    assert.deepEqual(s.of('data/analysis')[0].body, { token: agent.token, uid: customer.id })
+    assert.deepEqual(s.find('data/analysis')[0].body, { token: agent.token, uid: customer.id })
     await until('the chart', () =>
       page.locator('.userdetails__chart').evaluate((c: HTMLCanvasElement) => c.width > 0 && c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data.some((v) => v !== 0)),
     )
@@ -377,7 +329,7 @@ describe('visitor detail and track', () => {
     await until('the steps', async () => (await track.locator('.trackdetail__step').count()) === 2)
     assert.deepEqual(await track.locator('.trackdetail__page').allInnerTexts(), ['浏览房源详情页面 50秒', '浏览地图找房页面 45秒'])
     assert.deepEqual(await track.locator('.trackdetail__house').allInnerTexts(), ['澜湾壹号 3室2厅', ''])
-    assert.deepEqual(s.of('data/track')[0].body, { token: agent.token, parent_id: visit.id })
+    assert.deepEqual(s.find('data/track')[0].body, { token: agent.token, parent_id: visit.id })
     s.assertNoErrors()
   })
 
@@ -391,7 +343,7 @@ describe('visitor detail and track', () => {
     await active(s.page, WORKBENCH).locator('.workbench__tab', { hasText: '客户' }).click()
     await until('customers', async () => (await rowCount(s.page)) === 20)
     await active(s.page, WORKBENCH).locator('.workbench__tab', { hasText: '数据看板' }).click()
-    await until('the panel again', () => s.of('data/panel').length === 2)
+    await until('the panel again', () => s.find('data/panel').length === 2)
     assert.ok(!scripts.some((u) => /\/chart-[\w-]+\.js$/.test(u)), scripts.join())
   })
 })
@@ -411,18 +363,18 @@ describe('team and members', () => {
     const s = await openAt('#/pages/myteam/myteam', agent.storage, 'fixed', [/Failed to load resource/], failPage2)
     const page = active(s.page, 'pages/myteam/myteam')
     await until('page 1', async () => (await page.locator('.member-list__row').count()) === 20)
-    assert.deepEqual(s.of('user/agent_list2')[0].query, { token: agent.token, page: '1', limit: '20' })
+    assert.deepEqual(s.find('user/agent_list2')[0].query, { token: agent.token, page: '1', limit: '20' })
     // A failed page is asked again; the number moves on only when a page arrives. A busy browser
     // may miss one reach of the bottom: reach it again until the page is asked.
     const reachUntil = (what: string, n: number) =>
-      until(what, async () => s.of('user/agent_list2').length >= n || (await scrollToBottom(s.page), false))
+      until(what, async () => s.find('user/agent_list2').length >= n || (await scrollToBottom(s.page), false))
     await reachUntil('page 2 asked', 2)
     await until('the failed answer', () => failures > 0)
     await reachUntil('page 2 again', 3)
-    assert.deepEqual(s.of('user/agent_list2').map((x) => x.query.page), ['1', '2', '2'])
+    assert.deepEqual(s.find('user/agent_list2').map((x) => x.query.page), ['1', '2', '2'])
     await until('nomore', async () => (await page.locator('.member-list').getAttribute('data-loading-type')) === 'nomore')
     await scrollToBottom(s.page)
-    assert.equal(s.of('user/agent_list2').length, 3)
+    assert.equal(s.find('user/agent_list2').length, 3)
 
     const team = agent.book()!.team
     const names = await page.locator('.member-list__name').allInnerTexts()
@@ -441,16 +393,16 @@ describe('team and members', () => {
     const s = await openAt('#/pages/myvip/myvip', { cityInformation: SARELL })
     const page = active(s.page, 'pages/myvip/myvip')
     await until('page 1', async () => (await page.locator('.member-list__row').count()) === 20)
-    assert.equal(s.of('user/agent_list')[0].query.token, FALLBACK_TOKEN)
+    assert.equal(s.find('user/agent_list')[0].query.token, FALLBACK_TOKEN)
     for (const want of [40, 45]) {
       await scrollToBottom(s.page)
       await until(want + ' rows', async () => (await page.locator('.member-list__row').count()) === want)
     }
-    assert.deepEqual(s.of('user/agent_list').map((x) => x.query.page), ['1', '2', '3'])
+    assert.deepEqual(s.find('user/agent_list').map((x) => x.query.page), ['1', '2', '3'])
 
     const t = await openAt('#/pages/myteam/myteam', { cityInformation: SARELL })
-    await until('the team request', () => t.of('user/agent_list2').length === 1)
-    assert.equal(t.of('user/agent_list2')[0].query.token, '')
+    await until('the team request', () => t.find('user/agent_list2').length === 1)
+    assert.equal(t.find('user/agent_list2')[0].query.token, '')
     await active(t.page, 'pages/myteam/myteam').locator('.van-empty', { hasText: '暂无相关数据' }).waitFor()
     s.assertNoErrors()
     t.assertNoErrors()
@@ -492,7 +444,7 @@ describe('promotion codes', () => {
 
   test('signed out, the personal kind asks anyway, then turns into the listing code after 2000 ms', async () => {
     const s = await openAt('#/pages/extend/index?type=personal', { cityInformation: SARELL }, 'install')
-    await until('the personal code asked', () => s.of('user/qrcode').length === 1)
+    await until('the personal code asked', () => s.find('user/qrcode').length === 1)
     assert.equal(await active(s.page, 'pages/extend/index').locator('.extend__title').innerText(), '我的推广码')
     await s.page.clock.runFor(1900)
     assert.equal((await stackOf(s.page)).at(-1)!.options.type, 'personal')
@@ -501,7 +453,7 @@ describe('promotion codes', () => {
     const page = active(s.page, 'pages/extend/index')
     await until('the listing code', async () => (await page.locator('.extend__title').innerText()) === '房源二维码')
     await page.locator('.extend__qr').waitFor()
-    assert.equal(s.of('user/homeqr').length, 1)
+    assert.equal(s.find('user/homeqr').length, 1)
     assert.equal(await s.page.title(), '房源二维码')
     s.assertNoErrors()
   })
@@ -528,12 +480,12 @@ describe('new-home filing', () => {
 
     await page.locator('.filing__submit').click()
     await toast(s.page, '请核对联系人电话！')
-    assert.equal(s.of('api/housereg').length, 0)
+    assert.equal(s.find('api/housereg').length, 0)
 
     await input('联系电话').fill('13912345678')
     await page.locator('.filing__submit').click()
     await toast(s.page, '项目报备成功！')
-    assert.deepEqual(s.of('api/housereg')[0].body, {
+    assert.deepEqual(s.find('api/housereg')[0].body, {
       title: '澜湾臻园',
       partner: '青石地产',
       company: '安居置业',
@@ -562,7 +514,7 @@ describe('new-home filing', () => {
     await input('合作伙伴').fill('')
     await page.locator('.filing__submit').click()
     await page.locator('.van-field__error-message', { hasText: '请输入合作伙伴' }).waitFor()
-    assert.equal(s.of('api/housereg').length, 2)
+    assert.equal(s.find('api/housereg').length, 2)
     await page.locator('.filing__reset').click()
     assert.equal(await input('客户姓名').inputValue(), '')
     s.assertNoErrors()
@@ -582,7 +534,7 @@ describe('points mall', () => {
     const agent = newAgent()
     const s = await openMall(agent)
     const mall = active(s.page, MALL)
-    assert.deepEqual(s.of('store/integral_list')[0].query, { adcode: '450500', page: '1', limit: '20' })
+    assert.deepEqual(s.find('store/integral_list')[0].query, { adcode: '450500', page: '1', limit: '20' })
     const pics = await mall.locator('.mall__pic').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
     assert.equal(pics.filter((p) => p!.endsWith('/images/zhanwei.png')).length, 1)
 
@@ -595,11 +547,11 @@ describe('points mall', () => {
     await redeem.locator('.mall__confirm').dblclick()
     const lead = s.page.locator('.mall__popup--lead:visible')
     await lead.waitFor()
-    assert.equal(s.of('store/createOrder').length, 1)
-    assert.equal(s.of('store/createOrder')[0].body.token, agent.token)
+    assert.equal(s.find('store/createOrder').length, 1)
+    assert.equal(s.find('store/createOrder')[0].body.token, agent.token)
     const bought = [...workbenchState(app.standIn.ctx).orders.values()].find((o) => o.buyer === agent.account.id)!
     assert.equal(await lead.locator('.mall__number').innerText(), bought.lead.mobile)
-    assert.deepEqual(s.of('store/order_detail')[0].body, { id: bought.id })
+    assert.deepEqual(s.find('store/order_detail')[0].body, { id: bought.id })
     assert.equal(agent.book()!.points, 250)
     await until('the list from page 1', async () => (await mall.locator('.mall__title').allInnerTexts()).length === 20 && !(await mall.locator('.mall__title').allInnerTexts()).includes(title))
     assert.deepEqual(s.dialled, [])

@@ -58,6 +58,13 @@ async function connection() {
   }
 }
 
+/** A connection signed in as `u`. */
+async function signedIn(u: { id: string; token: string }) {
+  const c = await connection()
+  await c.auth(u)
+  return c
+}
+
 /**
  * Waits until every push the service sent so far has reached these connections: frames of one
  * connection arrive in order, so the answer of a request sent now comes after them.
@@ -92,18 +99,15 @@ describe('who a connection is', () => {
   it('ends a connection whose token was signed out: no more pushes, no more operations', async () => {
     const a = user('13900000004')
     const b = user('13900000005')
-    const a1 = await connection()
-    const b1 = await connection()
-    await a1.auth(a)
-    await b1.auth(b)
+    const a1 = await signedIn(a)
+    const b1 = await signedIn(b)
     accounts().revoke(a.token)
     expect(await b1.op('send', text(a.id, 'secret'))).toMatchObject({ ok: true })
     // The push that would have carried the message ends the connection instead.
     expect(await a1.closed()).toBe(4401)
     expect(a1.events('message')).toEqual([])
 
-    const b2 = await connection()
-    await b2.auth(b)
+    const b2 = await signedIn(b)
     accounts().revoke(b.token)
     expect(await b2.op('history', { userId: a.id })).toMatchObject({ ok: false, code: 401 })
     expect(await b2.closed()).toBe(4401)
@@ -119,12 +123,9 @@ describe('delivery', () => {
   })
 
   it('pushes to the receiver and to the sender\'s other connections, never back to the sending one', async () => {
-    const a1 = await connection()
-    const a2 = await connection()
-    const b1 = await connection()
-    await a1.auth(a)
-    await a2.auth(a)
-    await b1.auth(b)
+    const a1 = await signedIn(a)
+    const a2 = await signedIn(a)
+    const b1 = await signedIn(b)
     const sent = await a1.op('send', text(b.id, 'hello'))
     expect(sent.ok).toBe(true)
     await sync(a1, a2, b1)
@@ -138,18 +139,15 @@ describe('delivery', () => {
   })
 
   it('refuses a send to someone who is not a user', async () => {
-    const a1 = await connection()
-    await a1.auth(a)
+    const a1 = await signedIn(a)
     expect(await a1.op('send', text('999999'))).toMatchObject({ ok: false, code: 404 })
     expect(await a1.op('send', text('../x'))).toMatchObject({ ok: false, code: 404 })
     a1.ws.close()
   })
 
   it('tells the sender when the receiver reads, and clears the receiver\'s unread count', async () => {
-    const a1 = await connection()
-    const b1 = await connection()
-    await a1.auth(a)
-    await b1.auth(b)
+    const a1 = await signedIn(a)
+    const b1 = await signedIn(b)
     const m1 = await a1.op('send', text(b.id, 'one'))
     const m2 = await a1.op('send', text(b.id, 'two'))
     expect((await b1.op('markRead', { userId: a.id })).data.messageIds).toEqual([m1.data.messageId, m2.data.messageId])
@@ -162,10 +160,8 @@ describe('delivery', () => {
   })
 
   it('lets only the sender recall, and shows the recall on both sides', async () => {
-    const a1 = await connection()
-    const b1 = await connection()
-    await a1.auth(a)
-    await b1.auth(b)
+    const a1 = await signedIn(a)
+    const b1 = await signedIn(b)
     const m = await a1.op('send', text(b.id))
     expect(await b1.op('recall', { messageIds: [m.data.messageId] })).toMatchObject({ ok: false, code: 403 })
     const r = await a1.op('recall', { messageIds: [m.data.messageId] })
@@ -178,10 +174,7 @@ describe('delivery', () => {
   })
 
   it('keeps a recalled text from the receiver, and for the sender to edit again', async () => {
-    const a1 = await connection()
-    const a2 = await connection()
-    const b1 = await connection()
-    await Promise.all([a1.auth(a), a2.auth(a), b1.auth(b)])
+    const [a1, a2, b1] = await Promise.all([signedIn(a), signedIn(a), signedIn(b)])
     const m = await a1.op('send', text(b.id, 'sent by mistake'))
     expect((await a1.op('recall', { messageIds: [m.data.messageId] })).data[0].payload).toEqual({ text: 'sent by mistake' })
     await sync(a2, b1)
@@ -194,12 +187,9 @@ describe('delivery', () => {
   })
 
   it('deletes for the one who asks only', async () => {
-    const a1 = await connection()
-    const a2 = await connection()
-    const b1 = await connection()
-    await a1.auth(a)
-    await a2.auth(a)
-    await b1.auth(b)
+    const a1 = await signedIn(a)
+    const a2 = await signedIn(a)
+    const b1 = await signedIn(b)
     const m = await a1.op('send', text(b.id))
     await a1.op('delete', { messageIds: [m.data.messageId] })
     await sync(a2, b1)
@@ -209,16 +199,14 @@ describe('delivery', () => {
     expect((await b1.op('history', { userId: a.id })).data).toHaveLength(1)
     // Someone outside the pair cannot delete it either.
     const c = user('13600000' + String(++seq).padStart(3, '0'))
-    const c1 = await connection()
-    await c1.auth(c)
+    const c1 = await signedIn(c)
     expect(await c1.op('delete', { messageIds: [m.data.messageId] })).toMatchObject({ ok: false, code: 404 })
     for (const x of [a1, a2, b1, c1]) x.ws.close()
   })
 
   it('pages history by time, oldest first, and orders conversations pinned first then newest', async () => {
     const c = user('13500000' + String(++seq).padStart(3, '0'))
-    const a1 = await connection()
-    await a1.auth(a)
+    const a1 = await signedIn(a)
     core().setClock(1_000_000)
     for (let i = 0; i < 12; i++) await a1.op('send', text(b.id, 't' + i))
     core().setClock(null)
@@ -234,11 +222,9 @@ describe('delivery', () => {
   })
 
   it('names a sender by the account record, whatever the client claimed, and answers profiles of accounts only', async () => {
-    const a1 = await connection()
-    const b1 = await connection()
     // The connection claims the nickname "me"; the account says otherwise.
-    await a1.auth(a)
-    await b1.auth(b)
+    const a1 = await signedIn(a)
+    const b1 = await signedIn(b)
     await a1.op('send', text(b.id, 'hello'))
     await sync(b1)
     const want = accounts().get(Number(a.id))!
@@ -251,8 +237,7 @@ describe('delivery', () => {
   })
 
   it('hands the messages newer than a time, oldest first, for a catch-up after a reconnect', async () => {
-    const a1 = await connection()
-    await a1.auth(a)
+    const a1 = await signedIn(a)
     core().setClock(2_000_000)
     for (let i = 0; i < 5; i++) await a1.op('send', text(b.id, 'n' + i))
     core().setClock(null)
@@ -263,8 +248,7 @@ describe('delivery', () => {
   })
 
   it('fails the next send when told to', async () => {
-    const a1 = await connection()
-    await a1.auth(a)
+    const a1 = await signedIn(a)
     core().failNextSend()
     expect(await a1.op('send', text(b.id))).toMatchObject({ ok: false, code: 500 })
     expect(await a1.op('send', text(b.id))).toMatchObject({ ok: true })

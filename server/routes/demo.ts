@@ -4,18 +4,9 @@
 import type { Context } from 'hono'
 import type { RouteModule } from '../context'
 import { assetRootOf, params } from '../http'
+import type { DemoGoods } from '../../src/config/demoGoods'
 
 export const DEMO_SHOP_ID = '10086'
-
-export interface DemoGoods {
-  id: number
-  goodsName: string
-  goodsImages: string[]
-  memberPrice: number
-  retailPrice: number
-  unit: string
-  monthlySales: number
-}
 
 const NAMES = [
   ['百香果碧', '杯'], ['杨枝甘露', '杯'], ['芝士莓莓', '杯'], ['桂花乌龙', '杯'], ['椰香拿铁', '杯'],

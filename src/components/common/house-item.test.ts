@@ -6,22 +6,9 @@ import * as router from '@/platform/router'
 import * as request from '@/util/request'
 import HouseItem from './house-item.vue'
 import type { HouseCard } from '@/types/house'
+import { SAMPLE_CARD } from './testing'
 
-const SALE: HouseCard = {
-  id: 101,
-  img: 'http://assets.test/files/images/house-101.png',
-  title: '澜湾壹号 3室2厅',
-  price: 186,
-  room: 3,
-  living: 2,
-  toilet: 2,
-  area: 112,
-  house_name: '澜湾壹号',
-  tags: '近地铁,学区房',
-  is_sale: 0,
-  create_time: '2026-11-28 09:41:07',
-  del_time: '',
-}
+const SALE: HouseCard = { ...SAMPLE_CARD, tags: '近地铁,学区房', is_sale: 0, del_time: '' }
 const SOLD: HouseCard = { ...SALE, is_sale: 1, del_time: '2026-11-29 15:05:00' }
 const RENT: HouseCard = { ...SALE, id: 501, price: 2600, tags: ['拎包入住', '近地铁'] }
 

@@ -1,16 +1,10 @@
 // The template goods page's fixed sample record and its price texts.
 
 import { settings } from '@/settings'
+import type { DemoGoods } from '@/config/demoGoods'
 
-export interface SampleGoods {
-  id: string
-  goodsName: string
-  goodsImages: string[]
-  memberPrice: number
-  retailPrice: number
-  unit: string
-  monthlySales: number
-}
+/** The sample keeps the id it was opened with, as the route gave it. */
+export type SampleGoods = Omit<DemoGoods, 'id'> & { id: string }
 
 export function sampleGoods(id: string): SampleGoods {
   return {

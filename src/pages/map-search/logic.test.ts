@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MapContext, MapRegionChange } from '@/platform/map'
-import { addLabels, buildMarkers, labelText, MapSearchController, pointBody } from './logic'
+import { addLabels, buildMarkers, labelText, LABEL_STYLE, MapSearchController, pointBody } from './logic'
 
 describe('labels and markers', () => {
   it.each([
@@ -42,19 +42,12 @@ describe('labels and markers', () => {
     expect(buildMarkers(rows, 0)).toEqual([expect.objectContaining({ id: 0, label: 'd' })])
   })
 
-  it('labels with the fixed look', () => {
-    const [m] = addLabels(buildMarkers([{ id: 1, lat: 1, lng: 2, title: '青石' }], 0))
-    expect(m.label).toEqual({
-      content: '青石..',
-      borderWidth: 2,
-      borderColor: '#fff',
-      borderRadius: 10,
-      color: '#FFF',
-      bgColor: '#1272ee',
-      fontSize: 12,
-      textAlign: 'center',
-      padding: 3,
-    })
+  it('labels each marker with its cut name in the one look', () => {
+    const markers = addLabels(buildMarkers([{ id: 1, lat: 1, lng: 2, title: '青石' }, { id: 2, lat: 1, lng: 2, title: '东盟国际商务区核心板块' }], 0))
+    expect(markers.map((m) => m.label)).toEqual([
+      { content: '青石..', ...LABEL_STYLE },
+      { content: '东盟国际商务区核心板..', ...LABEL_STYLE },
+    ])
   })
 
   it('sends type 1 and the six bounds in their order', () => {

@@ -65,7 +65,13 @@ function pageProbe(): void {
     b.paints.push(`${Math.round(e.startTime)} ${e.size} ${el ? el.tagName.toLowerCase() + '.' + String(el.className).split(' ')[0] : '?'}`)
   })
   watch('layout-shift', (e) => {
-    if (!e.hadRecentInput) b.cls += e.value
+    if (e.hadRecentInput) return
+    b.cls += e.value
+    const sources = (e as unknown as { sources?: { node?: Element | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[] }).sources ?? []
+    for (const s of sources) {
+      const r = (x: DOMRectReadOnly) => `${Math.round(x.y)}+${Math.round(x.height)}`
+      b.paints.push(`shift ${e.value.toFixed(3)} at ${Math.round(e.startTime)}: ${s.node ? s.node.nodeName.toLowerCase() + '.' + String((s.node as Element).className).split(' ')[0] : '?'} ${r(s.previousRect)} → ${r(s.currentRect)}`)
+    }
   })
   watch('longtask', (e) => b.longtasks.push([e.startTime, e.duration]))
   const seen = new MutationObserver(() => {
@@ -228,7 +234,7 @@ async function loadOnce(browser: Browser, url: string, hash: string, withCard: b
     const tbt = b.longtasks.filter(([s]) => s >= b.fcp).reduce((n, [, d]) => n + Math.max(0, d - 50), 0)
     if (process.env.BENCH_TASKS) {
       console.log('    long tasks (start+duration ms): ' + b.longtasks.map(([s, d]) => `${Math.round(s)}+${Math.round(d)}`).join(' '))
-      console.log('    largest paints (ms, size, element): ' + b.paints.join(' | '))
+      console.log('    largest paints (ms, size, element) and shifts: ' + b.paints.join(' | '))
     }
     // Files fetched ahead in the background for other pages are not this page's: counted apart.
     const all = [...net.reqs.values()]

@@ -89,6 +89,9 @@ export function returnAddress(query: Record<string, string | undefined>): string
 
 /** Cards per group of the drawn list: half a page of it, so a fast scroll draws a few at a time. */
 export const LIST_GROUP = 4
+/** Cards added to the list per drawn frame while a page that arrived is being drawn: one keeps
+ * each frame's layout and paint small on a slow phone, and still outpaces any scroll. */
+export const DRAW_STEP = 1
 
 /** `rows` in groups of `size`, in order; the last one may be shorter. */
 export function inGroups<T>(rows: readonly T[], size: number): T[][] {

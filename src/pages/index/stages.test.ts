@@ -72,15 +72,13 @@ describe('a list drawn a group per frame', () => {
     await nextTick()
   }
 
-  it('draws the first group of an arrival at once, the rest a frame each, and drops at once', async () => {
+  it('draws a first page whole, a later one a step at once and the rest a frame each, and drops at once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     size.value = 2
     const w = mount(Listed)
     const drawn = () => w.attributes('data-drawn')
-    expect(drawn()).toBe('1')
-    await frame()
     expect(drawn()).toBe('2')
-    // The next page arrives: its first group with it, its second after a frame.
+    // The next page arrives: its first step with it, its second after a frame.
     size.value = 4
     await nextTick()
     expect(drawn()).toBe('3')
@@ -94,13 +92,13 @@ describe('a list drawn a group per frame', () => {
     }
     await frame()
     expect(drawn()).toBe('6')
-    // A restarted list shows what it holds now, at once.
+    // A restarted list shows what it holds now, at once, and its first page whole.
     size.value = 0
     await nextTick()
     expect(drawn()).toBe('0')
     size.value = 2
     await nextTick()
-    expect(drawn()).toBe('1')
+    expect(drawn()).toBe('2')
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })

@@ -9,11 +9,12 @@ export const STAGE_FALLBACK_MS = 100
 
 /**
  * The steps drawn so far, climbing one per drawn frame towards `target` and falling to it at
- * once. `eager`: a rise after a rest takes its first step at once, in the task that caused it
- * (a list shows the first group of a page that just arrived in that same task).
+ * once. `eager`: a rise after a rest takes its first step at once, in the task that caused it,
+ * and a rise from nothing is drawn whole (a list shows its first page as it arrives, so nothing
+ * drawn below it is pushed down afterwards, and the first card of each later page at once).
  */
 export function useSteps(target: () => number, opts: { eager?: boolean } = {}): Ref<number> {
-  const shown = ref(opts.eager ? Math.min(1, target()) : 0)
+  const shown = ref(opts.eager ? target() : 0)
   let frame = 0
   let timers: ReturnType<typeof setTimeout>[] = []
   let pending = false
@@ -49,7 +50,8 @@ export function useSteps(target: () => number, opts: { eager?: boolean } = {}): 
       shown.value = n
       return
     }
-    if (opts.eager && !pending) {
+    if (opts.eager && shown.value === 0) shown.value = n
+    else if (opts.eager && !pending) {
       shown.value++
       void nextTick(schedule)
     } else schedule()

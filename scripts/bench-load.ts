@@ -4,7 +4,9 @@
 // bytes on the wire and the page's physical limit; then the long tasks while the home tab
 // scrolls through 400 cards and the time to draw a chat of 300 history messages.
 // Usage: npx tsx scripts/bench-load.ts [--no-build] [--runs N] [--only home|detail|login|scroll]
-//   (BENCH_DIST=folder: measure that build; --only: that one section, for quick comparisons)
+//   (BENCH_DIST=folder: measure that build; --only: that one section, for quick comparisons;
+//   BENCH_TASKS=1: each load's long tasks, largest paints and layout shifts; BENCH_REQS=1: each
+//   load's requests with their bytes and times)
 // A script, not a test: the figures depend on the machine, so nothing checks them here.
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
@@ -66,11 +68,12 @@ function pageProbe(): void {
   })
   watch('layout-shift', (e) => {
     if (e.hadRecentInput) return
-    b.cls += e.value
+    const value = Number(e.value)
+    b.cls += value
     const sources = (e as unknown as { sources?: { node?: Element | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[] }).sources ?? []
     for (const s of sources) {
       const r = (x: DOMRectReadOnly) => `${Math.round(x.y)}+${Math.round(x.height)}`
-      b.paints.push(`shift ${e.value.toFixed(3)} at ${Math.round(e.startTime)}: ${s.node ? s.node.nodeName.toLowerCase() + '.' + String((s.node as Element).className).split(' ')[0] : '?'} ${r(s.previousRect)} → ${r(s.currentRect)}`)
+      b.paints.push(`shift ${value.toFixed(3)} at ${Math.round(e.startTime)}: ${s.node ? s.node.nodeName.toLowerCase() + '.' + String((s.node as Element).className).split(' ')[0] : '?'} ${r(s.previousRect)} → ${r(s.currentRect)}`)
     }
   })
   watch('longtask', (e) => b.longtasks.push([e.startTime, e.duration]))

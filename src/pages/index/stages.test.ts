@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { STAGE_FALLBACK_MS, useStages, useSteps } from './stages'
+import { STAGE_FALLBACK_MS, useStages, useSteps, YIELD_FALLBACK_MS } from './stages'
 
 const Staged = defineComponent({
   setup() {
@@ -58,7 +58,38 @@ describe('a page drawn in stages', () => {
   })
 })
 
-describe('a list drawn a group per frame', () => {
+describe('stages behind waiting tasks', () => {
+  it('take each stage in a background task, or after a short wait when none runs, and cancel it when the page goes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const posted: { fn: () => void; signal: AbortSignal }[] = []
+    vi.stubGlobal('scheduler', { postTask: (fn: () => void, o: { signal: AbortSignal }) => (posted.push({ fn, signal: o.signal }), Promise.resolve()) })
+    try {
+      const w = mount(Staged)
+      vi.advanceTimersToNextFrame()
+      expect(posted).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(w.attributes('data-stage')).toBe('0')
+      posted[0].fn()
+      await nextTick()
+      expect(w.attributes('data-stage')).toBe('1')
+      // The next one is never run by the scheduler: the wait takes it.
+      vi.advanceTimersToNextFrame()
+      expect(posted).toHaveLength(2)
+      await vi.advanceTimersByTimeAsync(YIELD_FALLBACK_MS - 1)
+      expect(w.attributes('data-stage')).toBe('1')
+      await vi.advanceTimersByTimeAsync(1)
+      await nextTick()
+      expect(w.attributes('data-stage')).toBe('2')
+      expect(posted[1].signal.aborted).toBe(true)
+      w.unmount()
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})
+
+describe('a list drawn a step per frame', () => {
   const size = ref(0)
   const Listed = defineComponent({
     setup() {

@@ -4,22 +4,34 @@
 
 import { nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 
+interface TaskScheduler {
+  postTask(fn: () => void, opts: { priority: 'background'; signal: AbortSignal }): Promise<void>
+}
+const background = (): TaskScheduler | null => (globalThis as { scheduler?: TaskScheduler }).scheduler ?? null
+
 /** A frame that a hidden document never draws does not hold the page back longer than this. */
 export const STAGE_FALLBACK_MS = 100
+/** A step that waits behind other tasks waits no longer than this. */
+export const YIELD_FALLBACK_MS = 500
 
 /**
  * The steps drawn so far, climbing one per drawn frame towards `target` and falling to it at
  * once. `eager`: a rise after a rest takes its first step at once, in the task that caused it,
  * and a rise from nothing is drawn whole (a list shows its first page as it arrives, so nothing
  * drawn below it is pushed down afterwards, and the first card of each later page at once).
+ * `yielding`: a step waits behind the tasks already queued (answers, taps), though not for longer
+ * than YIELD_FALLBACK_MS.
  */
-export function useSteps(target: () => number, opts: { eager?: boolean } = {}): Ref<number> {
+export function useSteps(target: () => number, opts: { eager?: boolean; yielding?: boolean } = {}): Ref<number> {
   const shown = ref(opts.eager ? target() : 0)
   let frame = 0
   let timers: ReturnType<typeof setTimeout>[] = []
   let pending = false
   let gone = false
+  let aborter: AbortController | null = null
   const clear = () => {
+    aborter?.abort()
+    aborter = null
     if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
     frame = 0
     timers.forEach(clearTimeout)
@@ -36,11 +48,17 @@ export function useSteps(target: () => number, opts: { eager?: boolean } = {}): 
     if (gone || pending || shown.value >= target()) return
     pending = true
     let armed = false
-    // After the frame's drawing, not before it: a timer set from the frame callback.
+    // After the frame's drawing, not before it: a task set from the frame callback (`yielding`:
+    // behind the answers and taps already waiting, which matter more than the rest of a page).
     const afterFrame = () => {
       if (armed) return
       armed = true
-      timers.push(setTimeout(advance, 0))
+      const tasks = opts.yielding ? background() : null
+      if (tasks) {
+        tasks.postTask(() => !gone && advance(), { priority: 'background', signal: (aborter = new AbortController()).signal }).catch(() => undefined)
+        // A busy thread (a scroll, say) holds such tasks back: not for longer than this.
+        timers.push(setTimeout(advance, YIELD_FALLBACK_MS))
+      } else timers.push(setTimeout(advance, 0))
     }
     if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(afterFrame)
     timers.push(setTimeout(afterFrame, STAGE_FALLBACK_MS))
@@ -64,7 +82,7 @@ export function useSteps(target: () => number, opts: { eager?: boolean } = {}): 
   return shown
 }
 
-/** The stage reached so far, from 0 (with the mount) up to `last`. */
+/** The stage reached so far, from 0 (with the mount) up to `last`; a waiting answer goes first. */
 export function useStages(last: number): Ref<number> {
-  return useSteps(() => last)
+  return useSteps(() => last, { yielding: true })
 }

@@ -2,7 +2,7 @@
 // with Chromium tracing on and prints every task over 50 ms with what it contains (script by
 // file, style recalculation, layout, paint) and the functions that ran longest in it, then the
 // requests of the load. With --scroll it traces scrolling the home tab through 400 cards instead.
-// Usage: npx tsx scripts/bench-trace.ts [--scroll] [--top N]  (BENCH_DIST=folder: that build;
+// Usage: npx tsx scripts/bench-trace.ts [--scroll | --at '#/route?query'] [--top N]  (BENCH_DIST=folder: that build;
 //   an unminified build names the functions: npx vite build --minify false --outDir folder)
 // A script for looking, not a test: nothing here checks a figure.
 
@@ -193,6 +193,8 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2)
   const top = Number(args[args.indexOf('--top') + 1]) || 8
   const scroll = args.includes('--scroll')
+  // --at ADDRESS: load that address (say '#/pages/housing/detail?id=101') instead of the home tab.
+  const hash = args.includes('--at') ? args[args.indexOf('--at') + 1] : ''
   // --inclusive REGEXP: also the inclusive time of the functions whose frame matches.
   const inclusive = args.includes('--inclusive') ? new RegExp(args[args.indexOf('--inclusive') + 1]) : null
   const server = await startServer({ port: 0, quiet: true, dist: process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : undefined })
@@ -222,8 +224,8 @@ async function main(): Promise<void> {
       report(events, top, inclusive)
     } else {
       const events = await record(cdp, async () => {
-        await page.goto(server.url + '/', { waitUntil: 'load', timeout: 60_000 })
-        await until(cdp, "!!document.querySelector('.house-item')")
+        await page.goto(server.url + '/' + hash, { waitUntil: 'load', timeout: 60_000 })
+        if (!hash) await until(cdp, "!!document.querySelector('.house-item')")
         await net.quiet(2000)
       })
       report(events, top, inclusive)

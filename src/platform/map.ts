@@ -3,6 +3,7 @@
 // library is loaded only when a page first draws a map.
 
 import { onStackChange } from './router'
+import { nextTask } from './task'
 import type * as Leaflet from 'leaflet'
 
 export interface MapMarker {
@@ -113,9 +114,11 @@ export function mapContext(view: MapView): MapContext {
 let library: Promise<typeof Leaflet> | null = null
 
 function loadLibrary(): Promise<typeof Leaflet> {
-  library ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css'), import('./map.css')]).then(
-    ([mod]) => ((mod as unknown as { default?: typeof Leaflet }).default ?? mod) as typeof Leaflet,
-  )
+  // On a slow phone the library's first run and the first map's drawing are two long tasks, not one.
+  library ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css'), import('./map.css')]).then(async ([mod]) => {
+    await nextTask()
+    return ((mod as unknown as { default?: typeof Leaflet }).default ?? mod) as typeof Leaflet
+  })
   return library
 }
 

@@ -34,6 +34,7 @@ export {
 } from './page'
 export { stopPullDownRefresh, startPullDownRefresh, pageScrollTo, setNavigationBarTitle, setNavigationBarColor, whenNearScreen } from './window'
 export { storage } from './storage'
+export { nextTask } from './task'
 export { http, TransportError, rememberFileName, type HttpResponse, type RequestOptions } from './http'
 export { ui, type ToastOptions, type ModalOptions, type ModalResult, type LoadingHandle } from './ui'
 export { device, type SystemInfo } from './device'

@@ -422,6 +422,9 @@ export async function loadSection(): Promise<void> {
         `${PROFILE.viewport.width}×${PROFILE.viewport.height} at ×${PROFILE.deviceScaleFactor}, cold cache`,
     )
     const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : ''
+    // One load that is not counted: the browser's own first-run costs (its fonts, its caches of
+    // compiled code) are not the page's, and a phone's browser has paid them long before.
+    await loadOnce(browser, server.url, '', true)
     for (const p of PAGES) if (!only || p.name.includes(only)) await measurePage(browser, server.url, p, runs)
     if (only) {
       if (only === 'scroll') await scrollHome(browser, server.url)

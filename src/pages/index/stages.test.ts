@@ -14,17 +14,19 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+/** One drawn frame on the fake clock, and the step it lets through. */
+async function frame() {
+  vi.advanceTimersToNextFrame()
+  // The fake clock runs a 0 ms timer set from a timer 1 ms later.
+  await vi.advanceTimersByTimeAsync(1)
+  await nextTick()
+}
+
 describe('a page drawn in stages', () => {
   it('draws one stage more after each frame, and no further than the last', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     const w = mount(Staged)
     expect(w.findAll('i')).toHaveLength(1)
-    const frame = async () => {
-      vi.advanceTimersToNextFrame()
-      // The fake clock runs a 0 ms timer set from a timer 1 ms later.
-      await vi.advanceTimersByTimeAsync(1)
-      await nextTick()
-    }
     await frame()
     expect(w.attributes('data-stage')).toBe('1')
     await frame()
@@ -97,26 +99,22 @@ describe('a list drawn a step per frame', () => {
       return () => h('div', { 'data-drawn': drawn.value })
     },
   })
-  const frame = async () => {
-    vi.advanceTimersToNextFrame()
-    await vi.advanceTimersByTimeAsync(1)
-    await nextTick()
-  }
-
   it('draws a first page whole, a later one a step at once and the rest a frame each, and drops at once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     size.value = 2
     const w = mount(Listed)
     const drawn = () => w.attributes('data-drawn')
+    /** The rows grow (or drop) to `n`: what is drawn in that same task. */
+    const rowsAre = async (n: number) => {
+      size.value = n
+      await nextTick()
+      return drawn()
+    }
     expect(drawn()).toBe('2')
     // The next page arrives: its first step with it, its second after a frame.
-    size.value = 4
-    await nextTick()
-    expect(drawn()).toBe('3')
+    expect(await rowsAre(4)).toBe('3')
     // More arriving meanwhile does not skip the frame.
-    size.value = 6
-    await nextTick()
-    expect(drawn()).toBe('3')
+    expect(await rowsAre(6)).toBe('3')
     for (const n of ['4', '5', '6']) {
       await frame()
       expect(drawn()).toBe(n)
@@ -124,12 +122,8 @@ describe('a list drawn a step per frame', () => {
     await frame()
     expect(drawn()).toBe('6')
     // A restarted list shows what it holds now, at once, and its first page whole.
-    size.value = 0
-    await nextTick()
-    expect(drawn()).toBe('0')
-    size.value = 2
-    await nextTick()
-    expect(drawn()).toBe('2')
+    expect(await rowsAre(0)).toBe('0')
+    expect(await rowsAre(2)).toBe('2')
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })

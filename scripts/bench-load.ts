@@ -271,11 +271,28 @@ function line(label: string, values: number[], fmt: (n: number) => string): stri
   return `  ${label.padEnd(30)} ${fmt(median).padStart(10)}   (${fmt(min)} – ${fmt(max)})`
 }
 
+/**
+ * How fast this machine runs a fixed loop now, in ms. A machine that shares its host can run at
+ * half speed for a minute; this says whether the figures beside it were taken on a quiet one.
+ */
+export function cpuCheck(): number {
+  const start = performance.now()
+  let x = 0
+  for (let i = 0; i < 1e8; i++) x += i % 7
+  if (x < 0) console.log(x)
+  return performance.now() - start
+}
+
 async function measurePage(browser: Browser, url: string, p: (typeof PAGES)[number], runs: number): Promise<void> {
   const all: Observed[] = []
-  for (let i = 0; i < runs; i++) all.push(await loadOnce(browser, url, p.hash, p.card))
+  const checks: number[] = []
+  for (let i = 0; i < runs; i++) {
+    checks.push(cpuCheck())
+    all.push(await loadOnce(browser, url, p.hash, p.card))
+  }
   const pick = (k: keyof Observed) => all.map((o) => Number(o[k] ?? 0))
   console.log(`${p.name} (${p.hash || '#/'}; ${runs} cold loads, median (range))`)
+  console.log(line('machine check: a fixed loop', checks, ms))
   console.log(line('first contentful paint', pick('fcp'), ms))
   console.log(line('largest contentful paint', pick('lcp'), ms))
   console.log(line('total blocking time', pick('tbt'), ms))

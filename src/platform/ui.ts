@@ -2,6 +2,7 @@
 
 import { createApp, h, ref } from 'vue'
 import { showToast as kitToast, showLoadingToast, closeToast, showDialog, ActionSheet } from 'vant'
+import { nextTask } from './task'
 import 'vant/es/action-sheet/style'
 
 export interface ToastOptions {
@@ -28,6 +29,13 @@ export interface ModalResult {
 let loadingOpen = false
 // Each showLoading opens a new indicator; a caller that holds its handle closes only its own.
 let loadingSeq = 0
+
+// The kit builds its toast on first use, a long piece of work on a slow phone. A first loading
+// indicator is drawn in the next task, so a page that opens with one (the home tab) sends its
+// first requests before that work; its taps are blocked at once all the same.
+let kitToastBuilt = false
+/** The loading indicator waiting for that next task (0: none). */
+let pendingLoading = 0
 
 /** Names one opened loading indicator. */
 export type LoadingHandle = number
@@ -80,6 +88,8 @@ export const ui = {
     loadingOpen = false
     const icon = opts.icon ?? 'success'
     const block = tapBlock.set(!!opts.mask)
+    kitToastBuilt = true
+    pendingLoading = 0
     kitToast({
       message: String(opts.title ?? ''),
       type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
@@ -90,14 +100,28 @@ export const ui = {
     })
   },
   hideToast(): void {
+    pendingLoading = 0
     closeToast()
     tapBlock.set(false)
   },
   showLoading(opts: { title?: string; mask?: boolean } = {}): LoadingHandle {
     loadingOpen = true
     tapBlock.set(!!opts.mask)
-    showLoadingToast({ message: opts.title ?? '', forbidClick: false, duration: 0 })
-    return ++loadingSeq
+    const seq = ++loadingSeq
+    const draw = () => {
+      kitToastBuilt = true
+      showLoadingToast({ message: opts.title ?? '', forbidClick: false, duration: 0 })
+    }
+    if (kitToastBuilt) draw()
+    else {
+      // Unless it was closed or replaced meanwhile.
+      pendingLoading = seq
+      void nextTask().then(() => {
+        if (pendingLoading === seq && loadingOpen) draw()
+        if (pendingLoading === seq) pendingLoading = 0
+      })
+    }
+    return seq
   },
   /** Closes the indicator; with a handle, only while that indicator is still the one shown. */
   hideLoading(handle?: LoadingHandle): void {

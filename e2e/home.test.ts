@@ -391,20 +391,18 @@ describe('home tab', () => {
 
   test('the tab’s pictures wait while the chooser covers it, then load and stay', async () => {
     const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
-    const pictures: string[] = []
-    page.on('request', (r) => {
-      if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname)
-    })
+    const log = record(page, { paths: /\.(png|jpe?g)$/ })
+    const pictures = () => log.seen.map((r) => r.path)
     await page.locator(HOME + ' .area-choose__name').first().waitFor()
     await until('the first cards under the chooser', async () => (await cardCount(page)) === 8)
     await page.locator(HOME + ' .f-tabbar__icon').first().waitFor({ state: 'attached' })
     const sources = () => page.locator(HOME + ' img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
     assert.deepEqual([...new Set(await sources())], [null], 'no picture under the chooser has an address')
-    assert.equal(pictures.join(' '), '', 'no picture travels under the chooser')
+    assert.equal(pictures().join(' '), '', 'no picture travels under the chooser')
 
     await closeChooser(page)
     await until('the pictures of the first screen', () =>
-      ['/h5/static/home/location.png', '/h5/static/home/category/', '/images/house-', '/images/tab-home'].every((p) => pictures.some((u) => u.includes(p))),
+      ['/h5/static/home/location.png', '/h5/static/home/category/', '/images/house-', '/images/tab-home'].every((p) => pictures().some((u) => u.includes(p))),
     )
     const shown = await sources()
     assert.ok(shown.every((s) => !!s), 'every picture has its address')

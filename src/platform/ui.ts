@@ -34,8 +34,6 @@ let loadingSeq = 0
 // indicator is drawn in the next task, so a page that opens with one (the home tab) sends its
 // first requests before that work; its taps are blocked at once all the same.
 let kitToastBuilt = false
-/** The loading indicator waiting for that next task (0: none). */
-let pendingLoading = 0
 
 /** Names one opened loading indicator. */
 export type LoadingHandle = number
@@ -89,7 +87,6 @@ export const ui = {
     const icon = opts.icon ?? 'success'
     const block = tapBlock.set(!!opts.mask)
     kitToastBuilt = true
-    pendingLoading = 0
     kitToast({
       message: String(opts.title ?? ''),
       type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
@@ -100,7 +97,8 @@ export const ui = {
     })
   },
   hideToast(): void {
-    pendingLoading = 0
+    // It closes a loading indicator too, so none is open afterwards (nor drawn later).
+    loadingOpen = false
     closeToast()
     tapBlock.set(false)
   },
@@ -113,14 +111,8 @@ export const ui = {
       showLoadingToast({ message: opts.title ?? '', forbidClick: false, duration: 0 })
     }
     if (kitToastBuilt) draw()
-    else {
-      // Unless it was closed or replaced meanwhile.
-      pendingLoading = seq
-      void nextTask().then(() => {
-        if (pendingLoading === seq && loadingOpen) draw()
-        if (pendingLoading === seq) pendingLoading = 0
-      })
-    }
+    // Unless it was closed or replaced meanwhile.
+    else void nextTask().then(() => loadingOpen && seq === loadingSeq && draw())
     return seq
   },
   /** Closes the indicator; with a handle, only while that indicator is still the one shown. */

@@ -67,28 +67,12 @@ describe('loading and toasts under a mask', () => {
   })
 })
 
-describe('the first loading indicator', () => {
-  const loadingShown = () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((t) => t.style.display !== 'none')
-  type Fresh = typeof import('./ui')['ui']
-
-  it.each<[string, (u: Fresh) => void, boolean]>([
-    ['drawn, its taps blocked at once', () => undefined, true],
-    ['not drawn once it was closed', (u) => u.hideLoading(), false],
-    ['not drawn once a message took its place', (u) => u.showToast({ title: '网络出错', icon: 'none' }), false],
-    ['not drawn once every toast was closed', (u) => u.hideToast(), false],
-  ])('is %s', async (_name, meanwhile, drawn) => {
-    document.querySelectorAll('.van-toast').forEach((t) => t.remove())
-    // A fresh copy of the layer: the kit has built no toast yet.
-    vi.resetModules()
-    const { ui: fresh } = await import('./ui')
-    const { nextTask } = await import('./task')
-    fresh.showLoading({ title: '加载中...', mask: true })
-    expect(document.querySelector('.ui-tap-block')).not.toBeNull()
-    meanwhile(fresh)
-    await nextTask()
-    await flushPromises()
-    expect(loadingShown()).toBe(drawn)
-    fresh.hideLoading()
-    fresh.hideToast()
+describe('closing every toast', () => {
+  it('ends a loading indicator too, and lifts its block', () => {
+    ui.showLoading({ title: '加载中...', mask: true })
+    expect(ui.isLoadingShown()).toBe(true)
+    ui.hideToast()
+    expect(ui.isLoadingShown()).toBe(false)
+    expect(document.querySelector('.ui-tap-block')).toBeNull()
   })
 })

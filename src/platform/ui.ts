@@ -2,7 +2,6 @@
 
 import { createApp, h, ref } from 'vue'
 import { showToast as kitToast, showLoadingToast, closeToast, showDialog, ActionSheet } from 'vant'
-import { nextTask } from './task'
 import 'vant/es/action-sheet/style'
 
 export interface ToastOptions {
@@ -29,11 +28,6 @@ export interface ModalResult {
 let loadingOpen = false
 // Each showLoading opens a new indicator; a caller that holds its handle closes only its own.
 let loadingSeq = 0
-
-// The kit builds its toast on first use, a long piece of work on a slow phone. A first loading
-// indicator is drawn in the next task, so a page that opens with one (the home tab) sends its
-// first requests before that work; its taps are blocked at once all the same.
-let kitToastBuilt = false
 
 /** Names one opened loading indicator. */
 export type LoadingHandle = number
@@ -86,7 +80,6 @@ export const ui = {
     loadingOpen = false
     const icon = opts.icon ?? 'success'
     const block = tapBlock.set(!!opts.mask)
-    kitToastBuilt = true
     kitToast({
       message: String(opts.title ?? ''),
       type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
@@ -97,7 +90,7 @@ export const ui = {
     })
   },
   hideToast(): void {
-    // It closes a loading indicator too, so none is open afterwards (nor drawn later).
+    // It closes a loading indicator too, so none is reported open afterwards.
     loadingOpen = false
     closeToast()
     tapBlock.set(false)
@@ -105,15 +98,8 @@ export const ui = {
   showLoading(opts: { title?: string; mask?: boolean } = {}): LoadingHandle {
     loadingOpen = true
     tapBlock.set(!!opts.mask)
-    const seq = ++loadingSeq
-    const draw = () => {
-      kitToastBuilt = true
-      showLoadingToast({ message: opts.title ?? '', forbidClick: false, duration: 0 })
-    }
-    if (kitToastBuilt) draw()
-    // Unless it was closed or replaced meanwhile.
-    else void nextTask().then(() => loadingOpen && seq === loadingSeq && draw())
-    return seq
+    showLoadingToast({ message: opts.title ?? '', forbidClick: false, duration: 0 })
+    return ++loadingSeq
   },
   /** Closes the indicator; with a handle, only while that indicator is still the one shown. */
   hideLoading(handle?: LoadingHandle): void {

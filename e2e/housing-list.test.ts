@@ -216,6 +216,7 @@ describe('listing list', () => {
     await until('the failed page', () => s.lists().length === 2)
     await noLoading(s.page)
     assert.equal(await cards(s.page).count(), 10)
+    await s.page.locator(LIST + ' .list-end__retry', { hasText: '加载失败，点击重试' }).waitFor()
     app.standIn.ctx.faults.set('/api/secondlist', 'malformed', 1)
     await s.page.evaluate(() => (document.querySelector<HTMLElement>('.rt-page--active .rt-page__scroll')!.scrollTop = 0))
     await scrollToBottom(s.page)
@@ -227,5 +228,22 @@ describe('listing list', () => {
     assert.deepEqual(s.lists().map((l) => l.query.page), ['1', '2', '2', '2'])
     const allowed = s.errors.filter((e) => !/status of 50[02]/.test(e))
     assert.deepEqual(allowed, [])
+  })
+
+  test('a failed first page says so with "重试", never "暂无相关房源", and the retry fills the list', async () => {
+    for (const mode of ['error', 'malformed'] as const) {
+      app.standIn.ctx.faults.set('/api/rentlist', mode, 1)
+      const s = await openList('type=rent-house')
+      const failed = s.page.locator(LIST + ' .load-failed')
+      await failed.waitFor()
+      await noLoading(s.page)
+      assert.match(await failed.innerText(), mode === 'error' ? /服务器繁忙，请稍后再试/ : /网络出错/)
+      assert.equal(await s.page.locator(LIST + ' .hl__empty').count(), 0)
+      await failed.getByRole('button', { name: '重试' }).click()
+      await until('the list after the retry', async () => (await cards(s.page).count()) === 10)
+      assert.equal(await failed.count(), 0)
+      assert.deepEqual(s.lists().map((l) => l.query.page), ['1', '1'])
+      assert.deepEqual(s.errors.filter((e) => !/status of 50[02]/.test(e)), [])
+    }
   })
 })

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { startAppForFile, activePage, stackOf, type AppSession } from './harness'
 import { expectToast, modal, onRoute, record, runtime, signedIn, storageFor, stored, swipe } from './support'
 import { setUnreadCount } from '../server/routes/user'
+import { chatState } from '../server/state/chat'
 
 let app: AppSession
 startAppForFile((started) => (app = started))
@@ -99,7 +100,10 @@ test('browse records of an agent: no tabs, the visitor rows, and a row without i
   assert.deepEqual(seen.find('user/mess_list')[0].body, { token, limit: 20, page: 1, is_read: 1, adcode: '450500' })
   assert.match(await page.locator('.dynamics__title').first().innerText(), /^\S+刚刚浏览了\S/)
   await page.locator('.dynamics__title', { hasText: '王女士刚刚浏览了' }).waitFor()
-  assert.match(await page.locator('.dynamics__time').first().innerText(), /^浏览时间: 2026-/)
+  // The first row is the agent's newest browse, made by the stand-in's own clock, not today's date.
+  const newest = chatState(app.standIn.ctx).browses.filter((b) => b.agent === agent.id).sort((a, b) => b.create_time.localeCompare(a.create_time))[0]
+  assert.match(newest.create_time, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  assert.equal(await page.locator('.dynamics__time').first().innerText(), '浏览时间: ' + newest.create_time)
 
   // Agent 1 has a seeded row whose listing record is missing.
   const one = await app.open('#/pages/goods/housingDynamics?aid=2', { storage: storageFor(app, app.standIn.ctx.accounts.get(1)!) })

@@ -253,6 +253,36 @@ describe('home tab', () => {
     })
   })
 
+  test('a failed list or counters say so with "重试" in place, never "暂无相关房源" or "0套"; each retry fills its part', async () => {
+    app.standIn.ctx.faults.set('/api/secondlist', 'error', 1)
+    app.standIn.ctx.faults.set('/api/home', 'malformed', 1)
+    const s = await openRecorded({ cityInformation: SARELL })
+    await closeChooser(s.page)
+    const failures = s.page.locator(HOME + ' .load-failed')
+    await until('both failures', async () => (await failures.count()) === 2)
+    assert.deepEqual(await failures.locator('.load-failed__text').allInnerTexts(), ['网络出错', '服务器繁忙，请稍后再试'])
+    assert.equal(await s.page.locator(HOME + ' .home__empty').count(), 0)
+    assert.equal(await s.page.locator(HOME + ' .home__count').count(), 0)
+    await failures.nth(1).getByRole('button', { name: '重试' }).click()
+    await until('eight cards', async () => (await cardCount(s.page)) === 8)
+    await failures.first().getByRole('button', { name: '重试' }).click()
+    await until('the counters', async () => (await s.page.locator(HOME + ' .home__count').count()) === 4)
+    assert.equal(await failures.count(), 0)
+    assert.equal(lists(s.seen).length, 2)
+
+    // A later page that fails keeps the cards and is asked again from the list's end.
+    app.standIn.ctx.faults.set('/api/secondlist', 'error', 1)
+    await scrollToBottom(s.page)
+    const end = s.page.locator(HOME + ' .list-end__retry')
+    await end.waitFor()
+    assert.equal(await end.innerText(), '加载失败，点击重试')
+    assert.equal(await cardCount(s.page), 8)
+    await end.click()
+    await until('page 2', async () => (await cardCount(s.page)) === 16)
+    assert.deepEqual(lists(s.seen).map((q) => q.page), ['1', '1', '2', '2'])
+    assert.deepEqual(s.errors.filter((e) => !/status of 50[02]/.test(e)), [])
+  })
+
   test('every grid entry, I-want card, counter, the search box and a card push their targets', async () => {
     const { token, userInfo } = signedIn(1, '13900000031')
     const { page } = await app.open('', { storage: { cityInformation: SARELL, token, userInfo } })

@@ -197,6 +197,24 @@ describe('new-home list', () => {
     s.assertNoErrors()
   })
 
+  test('a failed first page says so with "重试", not "暂无相关房源"; the retry fills the list and a failed later page is asked again from its end', async () => {
+    app.standIn.ctx.faults.set('/api/houselist', 'error', 1)
+    const s = await openOnTop('/pages/newHome/index')
+    const page = s.page
+    const view = on(page, 'pages/newHome/index')
+    const failed = view.locator('.load-failed')
+    await failed.waitFor()
+    assert.match(await failed.innerText(), /服务器繁忙，请稍后再试/)
+    assert.equal(await view.locator('.newhome__empty').count(), 0)
+    await failed.getByRole('button', { name: '重试' }).click()
+    await until('page 1', async () => (await rows(page).count()) === 16)
+    app.standIn.ctx.faults.set('/api/houselist', 'error', 1)
+    await scrollToBottom(page)
+    await view.locator('.list-end__retry', { hasText: '加载失败，点击重试' }).click()
+    await until('page 2', async () => (await rows(page).count()) === 20)
+    assert.deepEqual(lists(s).map((q) => q.page), ['1', '1', '2', '2'])
+  })
+
   test('without an agent the bar shows none and the call does nothing', async () => {
     app.standIn.ctx.faults.set('/api/agent', 'error')
     const s = await openOnTop('/pages/newHome/index')

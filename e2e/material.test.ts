@@ -182,6 +182,7 @@ describe('materials tab', () => {
   test('an unknown material and a failed tree say so and keep the page usable', async () => {
     const { page, assertNoErrors } = await app.open('#/pages/materialdata/materialdata?did=1', { allowErrors: [/Failed to load resource/] })
     await page.locator('.van-toast__text', { hasText: '材料不存在或已下架' }).waitFor()
+    await page.locator(DATA + ' .load-failed', { hasText: '材料不存在或已下架' }).getByRole('button', { name: '重试' }).waitFor()
     app.standIn.ctx.faults.set('/api/category', 'error', 1)
     await page.evaluate(() => (location.hash = '#/pages/material/material'))
     // A failed tree is a failure with a retry, never the empty list.

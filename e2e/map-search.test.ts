@@ -182,6 +182,24 @@ describe('map search', () => {
     s.assertNoErrors()
   })
 
+  test('failed points say so over the map with "重试", which asks the same region again', async () => {
+    app.standIn.ctx.faults.set('/api/areacount2', 'error', 2)
+    const s = await openMap([/Failed to load resource/])
+    await drawn(s.page)
+    await run(s.page, 2200)
+    await asked(s.seen, 1)
+    await run(s.page, 600)
+    await asked(s.seen, 2)
+    await until(s.page, "!!document.querySelector('.rt-page--active .map-search__failed')", 'the failure')
+    assert.match(await activePage(s.page).locator('.map-search__failed').innerText(), /服务器繁忙，请稍后再试/)
+    assert.equal(await s.page.evaluate(POINTS), 0)
+    await activePage(s.page).getByRole('button', { name: '重试' }).click()
+    await until(s.page, POINTS + ' > 0', 'points after the retry')
+    assert.equal(await activePage(s.page).locator('.map-search__failed').count(), 0)
+    assert.deepEqual(s.seen[2].body, s.seen[1].body)
+    s.assertNoErrors()
+  })
+
   test('"×" and "首页" relaunch the home tab', async () => {
     for (const text of ['×', '首页']) {
       const s = await openMap()

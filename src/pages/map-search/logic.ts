@@ -3,6 +3,7 @@
 
 import type { MapContext, MapMarker, MapRegion, MapRegionChange } from '@/platform/map'
 import { positiveId } from '@/util/compare'
+import { LoadFailed, failureMessage } from '@/util/load'
 
 /** 0 "位置" (listings), 1 "商圈" (business districts with counts). */
 export type AreaMode = 0 | 1
@@ -89,9 +90,16 @@ export function pointBody(p: RegionParams): Record<string, unknown> {
   return { type: 1, n_lnt: p.n_lnt, n_lat: p.n_lat, s_lnt: p.s_lnt, s_lat: p.s_lat, m_lnt: p.m_lnt, m_lat: p.m_lat }
 }
 
+const msgText = (res: unknown): string => {
+  const msg = res && typeof res === 'object' ? (res as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' ? msg : ''
+}
+
 export interface MapSearchDeps {
   post(path: string, body: Record<string, unknown>): Promise<unknown>
   show(markers: MapMarker[]): void
+  /** The newest points load failed (its message), or a later one arrived (null). */
+  failed?(message: string | null): void
 }
 
 export const START_DELAY_MS = 1000
@@ -220,14 +228,25 @@ export class MapSearchController {
         // An answer older than the one shown is for a region the user has left.
         if (this.stopped || seq < this.shownSeq) return
         const data = res && typeof res === 'object' ? (res as { data?: unknown }).data : undefined
-        if (!Array.isArray(data)) return
+        if (!Array.isArray(data)) {
+          if (seq === this.sent) this.deps.failed?.(failureMessage(new LoadFailed(msgText(res))))
+          return
+        }
         this.shownSeq = seq
         this.listinfo = data
         this.markers = buildMarkers(data, mode)
         this.deps.show(addLabels(this.markers))
+        this.deps.failed?.(null)
       },
-      () => undefined,
+      (e) => {
+        if (!this.stopped && seq === this.sent) this.deps.failed?.(failureMessage(e))
+      },
     )
+  }
+
+  /** Asks again for the points of the region shown. */
+  retry(): void {
+    if (!this.stopped) this.send()
   }
 
   stop(): void {

@@ -1,6 +1,8 @@
 // Every built page, against a stand-in whose API fails in each way: no page throws and none keeps
-// a loading indicator up. A page listed in SAYS must also tell the user, in the page or in a toast
-// or modal, what its failed load came to; a page not listed there is held to the first two only.
+// a loading indicator up. OUTCOMES names, for every route, what its failed loads come to: a page
+// that loads what it shows says in place that the load failed and offers "重试" (never its empty
+// state); a page that shows nothing it has to load is held to the first two rules only. A page
+// listed in SAYS must also tell the user, in the page or in a toast or modal, what happened.
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
@@ -117,6 +119,63 @@ const FAULT_FOLDERS = [
   '/dev-geocoder',
 ]
 
+type Outcome = 'retry' | 'static'
+
+/** By route (the hash without its query): what the page shows when every answer is an error or malformed. */
+const OUTCOMES: Record<string, Outcome> = {
+  'pages/index/index': 'retry',
+  'pages/user/login': 'static',
+  // Its failure is a re-sign-in; SAYS holds what it tells.
+  'pages/housing/detail': 'static',
+  'pages/privatechat/privatechat': 'static',
+  'pages/housing/index': 'retry',
+  // Without a position no points are asked: only the user's moves load them.
+  'pages/map-search/index': 'static',
+  'pages/setting/index': 'static',
+  'pages/feedback/index': 'static',
+  'pages/webview/webview': 'static',
+  'pages/user/protocol': 'static',
+  'pages/self/index': 'retry',
+  'pages/newHome/index': 'retry',
+  'pages/lookhouse/index': 'retry',
+  'pages/housinglist/housinglist': 'retry',
+  'pages/housingdetail/housingdetail': 'retry',
+  'pages/entrust/index': 'static',
+  'pages/iwant/index': 'static',
+  'pages/register/index': 'static',
+  'pages/information/information': 'retry',
+  'pages/information/userdetails': 'retry',
+  'pages/information/trackdetail': 'retry',
+  'pages/myteam/myteam': 'retry',
+  'pages/myvip/myvip': 'retry',
+  'pages/extend/index': 'retry',
+  'pages/file/index': 'static',
+  'pages/shoppingMall/shoppingMall': 'retry',
+  'pages/goods/goods': 'static',
+  'pages/goods/housingDynamics': 'retry',
+  'pages/goods/mylist': 'static',
+  'pages/goods/msgList': 'retry',
+  'pages/message/index': 'retry',
+  'pages/my/myInfo': 'static',
+  'pages/reckoner/index': 'static',
+  'pages/reckoner/pay': 'static',
+  'pages/reckoner/all-pay': 'static',
+  'pages/material/material': 'retry',
+  'pages/materialsearch/materialsearch': 'retry',
+  'pages/materialdata/materialdata': 'retry',
+  'pages/decompression/index': 'retry',
+  'pages/finance/index': 'retry',
+  'pages/land-life/index': 'retry',
+}
+/** Addresses whose outcome differs from their route's. */
+const OUTCOME_OF_HASH: Record<string, Outcome> = {
+  // A kind outside the table asks nothing: its empty state is the truth.
+  '#/pages/housing/index?type=%E0%A4%A&day[]=x&is_sell=%ZZ&page=-1': 'static',
+}
+const routeOf = (hash: string) => hash.slice(2).split('?')[0]
+/** The template's pages show what they ship with, or their own demo states. */
+const outcomeOf = (hash: string): Outcome => OUTCOME_OF_HASH[hash] ?? OUTCOMES[routeOf(hash)] ?? 'static'
+
 /** What a page shows when its load fails in a mode. */
 const SAYS: Record<string, Partial<Record<(typeof MODES)[number], RegExp>>> = {
   '#/pages/index/index': { error: /暂无相关房源/, malformed: /暂无相关房源/, '401': /暂无相关房源/ },
@@ -171,6 +230,13 @@ async function visit(hash: string, mode: (typeof MODES)[number]) {
       return { loadingToast: shown('.van-toast--loading'), mask: shown('.f-loading') }
     })()`)
     assert.deepEqual(masks, { loadingToast: 0, mask: 0 }, `${hash} (${mode}) left a loading indicator up`)
+    if (mode !== '401' && outcomeOf(hash) === 'retry') {
+      // The failure is said in place, with a control that asks again.
+      const retry = () =>
+        page.evaluate(`[...document.querySelectorAll('.rt-page--active button, .rt-page--active [role=button]')].some((b) => /重试/.test(b.innerText) && b.getClientRects().length > 0)`)
+      await until(`${hash} (${mode}) to offer "重试"`, retry, 5000).catch(() => undefined)
+      assert.ok(await retry(), `${hash} (${mode}) shows no failure with "重试"`)
+    }
     const says = SAYS[hash]?.[mode]
     if (says) {
       // Some outcomes come later than rest over HTTP (an answer over the IM connection): wait for the words themselves.

@@ -116,20 +116,25 @@ export async function sanitizeHtml(html: unknown): Promise<string> {
  * when the sanitiser cannot be loaded (nothing unsanitised is ever shown). A newer text always
  * wins over an older one that finishes later.
  */
-export function useSanitizedHtml(source: () => unknown): Ref<string> {
+export function useSanitizedHtml(source: () => unknown, pending?: Ref<boolean>): Ref<string> {
   const out = ref('')
   let seq = 0
   watch(
     source,
     (html) => {
       const mine = ++seq
+      if (pending) pending.value = true
       sanitizeHtml(html).then(
         (safe) => {
-          if (mine === seq) out.value = safe
+          if (mine !== seq) return
+          out.value = safe
+          if (pending) pending.value = false
         },
         (e) => {
           console.warn('[sanitize] could not load the sanitiser:', String((e as Error)?.message ?? e))
-          if (mine === seq) out.value = ''
+          if (mine !== seq) return
+          out.value = ''
+          if (pending) pending.value = false
         },
       )
     },

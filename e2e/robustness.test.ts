@@ -178,7 +178,8 @@ const outcomeOf = (hash: string): Outcome => OUTCOME_OF_HASH[hash] ?? OUTCOMES[r
 
 /** What a page shows when its load fails in a mode. */
 const SAYS: Record<string, Partial<Record<(typeof MODES)[number], RegExp>>> = {
-  '#/pages/index/index': { error: /暂无相关房源/, malformed: /暂无相关房源/, '401': /暂无相关房源/ },
+  // A refused direct lookup is a failed load like any other.
+  '#/pages/index/index': { error: /重试/, malformed: /重试/, '401': /重试/ },
   // A "401" ends the sign-in: the login page takes the detail page's place. Whether the failed
   // WeChat sign-in ("微信登录失败") shows first depends on which "401" answer comes first.
   '#/pages/housing/detail?id=101': { error: /服务器繁忙，请稍后再试/, malformed: /房源不存在|网络出错/, '401': /欢迎登录~/ },
@@ -256,11 +257,16 @@ for (const mode of MODES) {
     for (const folder of FAULT_FOLDERS) app.standIn.ctx.faults.set(folder, mode, 100000)
     try {
       const queue = [...PAGES]
+      // Every page is walked; the test then names all that failed, not only the first.
+      const failed: string[] = []
       await Promise.all(
         Array.from({ length: LANES }, async () => {
-          for (let hash = queue.shift(); hash !== undefined; hash = queue.shift()) await visit(hash, mode)
+          for (let hash = queue.shift(); hash !== undefined; hash = queue.shift()) {
+            await visit(hash, mode).catch((e) => failed.push(String((e as Error)?.message ?? e).split('\n')[0]))
+          }
         }),
       )
+      assert.deepEqual(failed, [])
     } finally {
       app.standIn.ctx.faults.clear()
     }

@@ -256,8 +256,9 @@ describe('project facts and floor plans', () => {
       assert.match(await failure.innerText(), says)
       assert.equal(await view.locator('.facts__row').count(), 0)
       await failure.getByRole('button', { name: '重试' }).click()
-      await until('the facts', async () => (await view.locator('.facts__row').count()) === 16)
-      assert.notEqual(await view.locator('.facts__value').first().innerText(), '--')
+      // The labels stand with "--" while the retry is on its way: wait for the project's name.
+      await until('the facts', async () => (await view.locator('.facts__value').count()) === 16 && (await view.locator('.facts__value').first().innerText()) !== '--')
+      assert.equal(await view.locator('.facts__label').first().innerText(), '楼盘名')
       assert.equal(await failure.count(), 0)
       assert.equal(failed.find('api/houseinfo').length, 2)
       failed.assertNoErrors()

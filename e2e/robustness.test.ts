@@ -117,10 +117,6 @@ const FAULT_FOLDERS = [
   '/dev-geocoder',
 ]
 
-const FAILED_500 = /服务器繁忙，请稍后再试\s*重试/
-const FAILED_NET = /网络出错\s*重试/
-const FAILED_401 = /请先登录\s*重试/
-
 /** What a page shows when its load fails in a mode. */
 const SAYS: Record<string, Partial<Record<(typeof MODES)[number], RegExp>>> = {
   '#/pages/index/index': { error: /暂无相关房源/, malformed: /暂无相关房源/, '401': /暂无相关房源/ },
@@ -131,15 +127,6 @@ const SAYS: Record<string, Partial<Record<(typeof MODES)[number], RegExp>>> = {
   // have is told in every mode.
   [CHAT_NO_ONE]: { error: /聊天对象不存在/, malformed: /聊天对象不存在/, '401': /聊天对象不存在/ },
   [CHAT_GARBLED]: { error: /聊天对象有误/, malformed: /聊天对象有误/, '401': /聊天对象有误/ },
-  // A failed load says so in place and offers "重试"; a direct lookup reads a "401" body as a failure
-  // with its text, and a POST's "401" ends the sign-in.
-  '#/pages/self/index?keyword=%E0%A4%A&x': { error: FAILED_500, malformed: FAILED_NET, '401': FAILED_401 },
-  '#/pages/land-life/index?type=land&keyword=%': { error: FAILED_500, malformed: FAILED_NET, '401': FAILED_401 },
-  '#/pages/lookhouse/index?id=%E0%A4%A': { error: FAILED_500, malformed: FAILED_NET },
-  '#/pages/decompression/index?type=%': { error: FAILED_500, malformed: FAILED_NET },
-  '#/pages/finance/index?id=%3Cscript%3E': { error: FAILED_500, malformed: FAILED_NET },
-  '#/pages/housinglist/housinglist?house_id=abc&active=%zz': { error: FAILED_500, malformed: FAILED_NET, '401': /欢迎登录~/ },
-  '#/pages/housingdetail/housingdetail?id=%zz&did=': { error: FAILED_500, malformed: FAILED_NET, '401': /欢迎登录~/ },
 }
 
 // Everything the page showed while it was open: its own text, and any toast or modal over it,

@@ -70,6 +70,54 @@ describe('finance services', () => {
     assertNoErrors()
   })
 
+  test('a failed contact is no "暂无经纪人": it says so, and "重试" shows the agent', async () => {
+    for (const [mode, says] of [
+      ['error', /服务器繁忙，请稍后再试/],
+      ['malformed', /网络出错/],
+    ] as const) {
+      app.standIn.ctx.faults.set('/api/finance', mode, 1)
+      const { page, context, assertNoErrors } = await app.open('#/pages/finance/index?id=1', { storage: { cityInformation: SARELL }, allowErrors: [/Failed to load resource/] })
+      const failed = page.locator(FINANCE + ' .load-failed')
+      await failed.waitFor()
+      assert.match(await failed.innerText(), says)
+      assert.equal(await page.locator(FINANCE + ' .finance__none').count(), 0)
+      await failed.getByRole('button', { name: '重试' }).click()
+      await page.locator(FINANCE + ' .finance__name', { hasText: '韦振宁' }).waitFor()
+      assert.equal(await failed.count(), 0)
+      assertNoErrors()
+      await context.close()
+    }
+  })
+
+  test('while the contact is on its way the page claims no "暂无经纪人"', async () => {
+    // The answer never comes while the test looks.
+    app.standIn.ctx.faults.set('/api/finance', 'drop', 1)
+    const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
+    await page.waitForSelector('.rt-page--active')
+    const asked = record(page, { paths: /^api\/finance$/ }).seen
+    await page.evaluate(() => (location.hash = '#/pages/finance/index?id=4'))
+    await page.locator(FINANCE + ' .finance__point').first().waitFor()
+    await until('the request sent', () => asked.length === 1)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+    assert.equal(await page.locator(FINANCE + ' .finance__none').count(), 0)
+    assert.equal(await page.locator(FINANCE + ' .finance__card').count(), 0)
+    assert.equal(await page.locator(FINANCE + ' .load-failed').count(), 0)
+    assertNoErrors()
+  })
+
+  test('a failed banner says so in its place with "重试"; the tiles stay', async () => {
+    app.standIn.ctx.faults.set('/api/banner', 'error', 1)
+    const { page, assertNoErrors } = await app.open('#/pages/decompression/index', { storage: { cityInformation: SARELL }, allowErrors: [/Failed to load resource/] })
+    const failed = page.locator(BRIDGE + ' .load-failed')
+    await failed.waitFor()
+    assert.match(await failed.innerText(), /服务器繁忙，请稍后再试/)
+    assert.equal(await page.locator(BRIDGE + ' .bridge__tile').count(), 4)
+    await failed.getByRole('button', { name: '重试' }).click()
+    await until('the banner', async () => (await page.locator(BRIDGE + ' .bridge__pic').count()) === 3)
+    assert.equal(await failed.count(), 0)
+    assertNoErrors()
+  })
+
   test('a city without any finance agent shows "暂无经纪人"', async () => {
     const { page, assertNoErrors } = await app.open('#/pages/finance/index?id=2', { storage: { cityInformation: AMBERLY } })
     await page.locator(FINANCE + ' .finance__none', { hasText: '暂无经纪人' }).waitFor()
@@ -119,19 +167,106 @@ describe('land tenure', () => {
     assertNoErrors()
   })
 
-  test('a failed request says so and closes the indicator and the overlay', async () => {
+  test('a failed search says so in place with "重试", and closes the indicator and the overlay', async () => {
     const { page, assertNoErrors } = await app.open('#/pages/land-life/index', { storage: { cityInformation: SARELL }, allowErrors: [/Failed to load resource/] })
-    await until('page 1', async () => (await page.locator(LAND + ' .land__row').count()) === 20)
+    const rows = () => page.locator(LAND + ' .land__row').count()
+    await until('page 1', async () => (await rows()) === 20)
     app.standIn.ctx.faults.set('/api/year', 'error', 1)
     await page.locator(LAND + ' .land__search input').fill('锦绣')
     await page.locator(LAND + ' .land__search input').blur()
-    await page.locator('.van-toast__text', { hasText: '网络出错' }).waitFor()
+    const failed = page.locator(LAND + ' .load-failed')
+    await failed.waitFor()
+    assert.match(await failed.innerText(), /服务器繁忙，请稍后再试/)
+    assert.equal(await rows(), 0, 'the rows of the list the search replaced are gone')
     await page.locator(LAND + ' .land__overlay').waitFor({ state: 'hidden' })
-    assert.equal(await page.locator('.van-toast--loading:visible').count(), 0)
+    await until('no indicator', async () => (await page.locator('.van-toast--loading:visible').count()) === 0)
     // Leaving the box once more asks page 1 of the search anew.
     await page.locator(LAND + ' .land__search input').focus()
     await page.locator(LAND + ' .land__search input').blur()
-    await until('the rows', async () => (await page.locator(LAND + ' .land__row').count()) === 5)
+    await until('the rows', async () => (await rows()) === 5)
+    assert.equal(await failed.count(), 0)
+    assertNoErrors()
+  })
+
+  test('the answer of an earlier search never replaces the rows of a newer one', async () => {
+    const { page, assertNoErrors, settle } = await app.open('#/pages/land-life/index', { storage: { cityInformation: SARELL } })
+    const titles = () => page.locator(LAND + ' .land__title').allTextContents()
+    await until('page 1', async () => (await titles()).length === 20)
+    const asked = record(page, { paths: /^api\/year$/ }).seen
+    const box = page.locator(LAND + ' .land__search input')
+    // The first search is slow; the second, started while it is on its way, answers first.
+    app.standIn.ctx.faults.set('/api/year', 'slow', 1, 1500)
+    await box.fill('澜湾')
+    await box.blur()
+    await until('the slow search sent', () => asked.length === 1)
+    await box.fill('锦绣')
+    await box.blur()
+    await until('the second search shown', async () => {
+      const t = await titles()
+      return t.length === 5 && t.every((x) => x.includes('锦绣'))
+    })
+    await until('the slow answer in', async () => asked.length === 2 && (await settle({ quietMs: 300, capMs: 10000 })))
+    const after = await titles()
+    assert.equal(after.length, 5)
+    assert.ok(after.every((x) => x.includes('锦绣')), after.join())
+    assert.deepEqual(asked.map((a) => a.query.keyword), ['澜湾', '锦绣'])
+    await page.locator(LAND + ' .land__overlay').waitFor({ state: 'hidden' })
+    assertNoErrors()
+  })
+
+  test('a failed first page is no empty list: it says so, and "重试" asks page 1 again', async () => {
+    for (const [mode, says] of [
+      ['error', /服务器繁忙，请稍后再试/],
+      ['malformed', /网络出错/],
+    ] as const) {
+      app.standIn.ctx.faults.set('/api/year', mode, 1)
+      const { page, context, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL }, allowErrors: [/Failed to load resource/] })
+      await page.waitForSelector('.rt-page--active')
+      const asked = record(page, { paths: /^api\/year$/ }).seen
+      await page.evaluate(() => (location.hash = '#/pages/land-life/index'))
+      const failed = page.locator(LAND + ' .load-failed')
+      await failed.waitFor()
+      assert.match(await failed.innerText(), says)
+      await until('no indicator', async () => (await page.locator('.van-toast--loading:visible').count()) === 0)
+      await failed.getByRole('button', { name: '重试' }).click()
+      await until('page 1 after the retry', async () => (await page.locator(LAND + ' .land__row').count()) === 20)
+      assert.equal(await failed.count(), 0)
+      assert.deepEqual(asked.map((a) => a.query.page), ['1', '1'])
+      assertNoErrors()
+      await context.close()
+    }
+  })
+
+  test('a later page that fails keeps the rows; the next bottom reach and the end\'s retry ask that page again', async () => {
+    const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL }, allowErrors: [/Failed to load resource/] })
+    await page.waitForSelector('.rt-page--active')
+    const asked = record(page, { paths: /^api\/year$/ }).seen
+    await page.evaluate(() => (location.hash = '#/pages/land-life/index'))
+    const rows = () => page.locator(LAND + ' .land__row').count()
+    const end = page.locator(LAND + ' .list-end__retry', { hasText: '加载失败，点击重试' })
+    await until('page 1', async () => (await rows()) === 20)
+
+    app.standIn.ctx.faults.set('/api/year', 'error', 1)
+    await scrollToBottom(page)
+    await end.waitFor()
+    assert.equal(await rows(), 20)
+    assert.equal(await page.locator(LAND + ' .load-failed').count(), 0, 'the list itself is not a failure')
+    await until('no indicator', async () => (await page.locator('.van-toast--loading:visible').count()) === 0)
+    // The next bottom reach asks page 2 again.
+    app.standIn.ctx.faults.set('/api/year', 'malformed', 1)
+    await page.evaluate(() => (document.querySelector<HTMLElement>('.rt-page--active .rt-page__scroll')!.scrollTop = 0))
+    await scrollToBottom(page)
+    await until('page 2 asked again', () => asked.length === 3)
+    await end.waitFor()
+    assert.equal(await rows(), 20)
+    // And so does the button at the end.
+    await end.click()
+    await until('page 2', async () => (await rows()) === 40)
+    assert.equal(await end.count(), 0)
+    assert.deepEqual(asked.map((a) => a.query.page), ['1', '2', '2', '2'])
+    await scrollToBottom(page)
+    await until('page 3', async () => (await rows()) === 45)
+    assert.equal(asked.at(-1)!.query.page, '3')
     assertNoErrors()
   })
 })

@@ -57,6 +57,51 @@ describe('the my tab', () => {
     g.assertNoErrors()
   })
 
+  test('a failed member record says so in the header with "重试"; the next show asks again; a shown record stays', async () => {
+    const me = signedIn(app, { nickname: '新来的经纪人', agent: 0 })
+    // A new device: signed in, but no member record stored yet. The load and the show both ask.
+    const { userInfo: _none, ...storage } = me.storage
+    app.standIn.ctx.faults.set('/user/userinfo', 'error', 3)
+    // Opened from a page that asks for no member record, so the switches are the tab's own.
+    const s = await app.open('#/pages/empty/index', { storage, allowErrors: [/Failed to load resource/] })
+    await s.page.waitForSelector('.rt-page--active')
+    const asked = record(s.page, { paths: /^user\/userinfo$/ }).seen
+    await runtime(s.page, 'reLaunch', '/pages/my/myInfo')
+    await onRoute(s.page, 'pages/my/myInfo')
+    const page = activePage(s.page)
+    const failed = page.locator('.mine__header .load-failed')
+    await failed.waitFor()
+    assert.match(await failed.innerText(), /服务器繁忙，请稍后再试/)
+    assert.equal(await page.locator('.mine__nickname').count(), 0)
+    // The retry fails as well and says so again.
+    await until('both asked', () => asked.length === 2)
+    await failed.getByRole('button', { name: '重试' }).click()
+    await until('the retry answered', () => asked.length === 3)
+    await failed.waitFor()
+
+    // The next show of the tab asks again, and the record comes.
+    await runtime(s.page, 'switchTab', '/pages/material/material')
+    await onRoute(s.page, 'pages/material/material')
+    await runtime(s.page, 'switchTab', '/pages/my/myInfo')
+    await onRoute(s.page, 'pages/my/myInfo')
+    await page.locator('.mine__nickname', { hasText: '新来的经纪人' }).waitFor()
+    assert.equal(await failed.count(), 0)
+    assert.equal(asked.length, 4)
+
+    // A failure under a record already shown leaves it as it was.
+    app.standIn.ctx.faults.set('/user/userinfo', 'error', 1)
+    await runtime(s.page, 'switchTab', '/pages/material/material')
+    await onRoute(s.page, 'pages/material/material')
+    await runtime(s.page, 'switchTab', '/pages/my/myInfo')
+    await onRoute(s.page, 'pages/my/myInfo')
+    await until('asked at the show', () => asked.length === 5)
+    await s.settle({ quietMs: 300, capMs: 10000 })
+    assert.equal(await page.locator('.mine__nickname', { hasText: '新来的经纪人' }).count(), 1)
+    assert.equal(await failed.count(), 0)
+    await page.locator('.mine__register', { hasText: '注册成为金牌会员' }).waitFor()
+    s.assertNoErrors()
+  })
+
   test('logout asks once, sends only the revocation of its token, empties storage and closes the IM connection', async () => {
     const me = signedIn(app, { nickname: '要退出的人' })
     const s = await app.open('#/pages/goods/mylist', { storage: me.storage })

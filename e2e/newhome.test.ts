@@ -65,7 +65,7 @@ describe('search page', () => {
     s.assertNoErrors()
   })
 
-  test('a city without listings hides the heading, tags and block; a failed lookup keeps both titles', async () => {
+  test('a city without listings hides the heading, tags and block; a failed lookup says so under the heading', async () => {
     const empty = await openOnTop('/pages/self/index?keyword=' + encodeURIComponent('海景&学区'), { cityInformation: ANLAN })
     const view = on(empty.page, 'pages/self/index')
     await until('the answer', () => empty.find('api/search').length === 1)
@@ -80,12 +80,21 @@ describe('search page', () => {
     const failed = await openOnTop('/pages/self/index')
     const v2 = on(failed.page, 'pages/self/index')
     await until('the failed answer', () => failed.find('api/search').length === 1)
-    await v2.locator('.search-page__hot-title').waitFor()
+    const failure = v2.locator('.load-failed')
+    await failure.waitFor()
+    assert.match(await failure.innerText(), /服务器繁忙，请稍后再试/)
     assert.equal(await v2.locator('.search-page__heading').innerText(), '热门搜索')
     assert.equal(await v2.locator('.search-page__row').count(), 0)
     await v2.locator('input[placeholder="请输入房源"]').press('Enter')
     await until('an empty search', async () => (await top(failed.page)).options.search === 'ALL')
     assert.equal((await top(failed.page)).options.keyword, '')
+    await back(failed.page)
+    // Asked again, the lookup fills the page.
+    await failure.getByRole('button', { name: '重试' }).click()
+    await until('the hot listings', async () => (await v2.locator('.search-page__row').count()) === 7)
+    assert.equal(await failure.count(), 0)
+    assert.equal(failed.find('api/search').length, 2)
+    failed.assertNoErrors()
   })
 })
 
@@ -249,13 +258,30 @@ describe('project facts and floor plans', () => {
     )
     assert.deepEqual(bands, [7, 10])
 
-    app.standIn.ctx.faults.set('/api/houseinfo', 'error')
-    const failed = await openOnTop('/pages/lookhouse/index?id=901')
-    const v2 = on(failed.page, 'pages/lookhouse/index')
-    await until('the failed answer', () => failed.find('api/houseinfo').length === 1)
-    await v2.locator('.facts__value').first().waitFor()
-    assert.deepEqual(new Set(await v2.locator('.facts__value').allInnerTexts()), new Set(['--']))
     s.assertNoErrors()
+  })
+
+  test('a failed fact sheet is no sheet of dashes: it says so, and "重试" fills it', async () => {
+    for (const [mode, says] of [
+      ['error', /服务器繁忙，请稍后再试/],
+      ['malformed', /网络出错/],
+    ] as const) {
+      app.standIn.ctx.faults.set('/api/houseinfo', mode, 1)
+      const failed = await openOnTop('/pages/lookhouse/index?id=903')
+      const view = on(failed.page, 'pages/lookhouse/index')
+      const failure = view.locator('.load-failed')
+      await failure.waitFor()
+      assert.match(await failure.innerText(), says)
+      assert.equal(await view.locator('.facts__row').count(), 0)
+      await failure.getByRole('button', { name: '重试' }).click()
+      // The labels stand with "--" while the retry is on its way: wait for the project's name.
+      await until('the facts', async () => (await view.locator('.facts__value').count()) === 16 && (await view.locator('.facts__value').first().innerText()) !== '--')
+      assert.equal(await view.locator('.facts__label').first().innerText(), '楼盘名')
+      assert.equal(await failure.count(), 0)
+      assert.equal(failed.find('api/houseinfo').length, 2)
+      failed.assertNoErrors()
+      await failed.context.close()
+    }
   })
 
   test('the plan list sends the room count, an empty one, or none', async () => {
@@ -320,23 +346,31 @@ describe('project facts and floor plans', () => {
     s.assertNoErrors()
   })
 
-  test('a guest gets the plans, and failed plan answers leave empty values', async () => {
+  test('a guest gets the plans; failed plan answers say so, and "重试" brings the plans', async () => {
     app.standIn.ctx.faults.set('/api/carouselist', 'error')
     const list = await openOnTop('/pages/housinglist/housinglist?house_id=902&active=3')
+    const listView = on(list.page, 'pages/housinglist/housinglist')
     await until('the list answer', () => list.find('api/carouselist').length === 1)
-    await on(list.page, 'pages/housinglist/housinglist').waitFor()
-    assert.equal(await on(list.page, 'pages/housinglist/housinglist').locator('.plan-row').count(), 0)
+    await listView.locator('.load-failed', { hasText: '服务器繁忙，请稍后再试' }).waitFor()
+    assert.equal(await listView.locator('.plan-row').count(), 0)
+    await listView.getByRole('button', { name: '重试' }).click()
+    await until('the plans', async () => (await listView.locator('.plan-row').count()) === 2)
+    assert.deepEqual(list.find('api/carouselist')[1].body, { room_num: '3', house_id: '902', limit: 100 })
     list.assertNoErrors()
 
     app.standIn.ctx.faults.set('/api/carouselinfo', 'malformed')
     const s = await openOnTop('/pages/housingdetail/housingdetail?id=9026&did=902')
     const view = on(s.page, 'pages/housingdetail/housingdetail')
     await until('the answer', () => s.find('api/carouselinfo').length === 1)
-    await view.locator('.plan__caption').waitFor()
-    assert.equal((await view.locator('.plan__name').innerText()).trim(), '')
+    const failure = view.locator('.load-failed', { hasText: '网络出错' })
+    await failure.waitFor()
+    assert.equal(await view.locator('.plan__name').count(), 0)
     await view.locator('.agent-bar__btn--call').click()
     assert.deepEqual(s.dialled, [])
     assert.equal((await top(s.page)).route, 'pages/housingdetail/housingdetail')
+    await failure.getByRole('button', { name: '重试' }).click()
+    await until('the plan', async () => (await view.locator('.plan__name').count()) === 1 && (await view.locator('.plan__name').innerText()) === 'A户型 3室2厅')
+    assert.equal(await view.locator('.plan-row').count(), 2)
     s.assertNoErrors()
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { LoadFailed, failureMessage, okBody, orFail, useLoad, usePaged } from './load'
 import { NETWORK_ERROR, Unauthorized } from './request'
+import { ui } from '@/platform'
 
 vi.mock('@/platform', () => {
   let seq = 0
@@ -158,5 +159,25 @@ describe('a paged list', () => {
     await list.restart()
     expect(await list.next()).toBe(false)
     expect([list.more.value, fetch.mock.calls.length]).toEqual(['done', 1])
+  })
+})
+
+describe('the indicator a load holds', () => {
+  it.each([
+    ['the masked default', true, { title: '加载中...', mask: true }],
+    ['a title of its own, no mask', { title: '请稍候' }, { title: '请稍候', mask: false }],
+  ] as const)('%s', async (_name, indicator, shown) => {
+    const show = vi.mocked(ui.showLoading)
+    const hide = vi.mocked(ui.hideLoading)
+    show.mockClear()
+    hide.mockClear()
+    const d = deferred<number[]>()
+    const list = usePaged(() => d.promise, { indicator })
+    const p = list.restart()
+    expect(show).toHaveBeenCalledWith(shown)
+    expect(hide).not.toHaveBeenCalled()
+    d.resolve([1])
+    await p
+    expect(hide).toHaveBeenCalledWith(show.mock.results[0].value)
   })
 })

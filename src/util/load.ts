@@ -40,11 +40,17 @@ export function orFail<T>(value: T | null | undefined, body: unknown): T {
   return value
 }
 
+/** A loading indicator held while a load runs: `true` is "加载中..." with a mask over the page. */
+export type Indicator = boolean | { title: string; mask?: boolean }
+
+function openIndicator(which: Exclude<Indicator, false>): LoadingHandle {
+  return ui.showLoading(which === true ? { title: '加载中...', mask: true } : { title: which.title, mask: !!which.mask })
+}
+
 export interface RunOptions {
   /** A failure leaves a part that already shows data as it is (a refresh of the same thing). */
   keep?: boolean
-  /** Holds the loading indicator "加载中..." with a mask over the page while the load runs. */
-  indicator?: boolean
+  indicator?: Indicator
 }
 
 export interface Load<T> {
@@ -87,7 +93,7 @@ export function useLoad<T>(opts: LoadOptions<T> = {}): Load<T> {
     if (!keeping) state.value = 'loading'
     if (runOpts.indicator) {
       closeIndicator()
-      indicator = ui.showLoading({ title: '加载中...', mask: true })
+      indicator = openIndicator(runOpts.indicator)
     }
     try {
       const value = await task()
@@ -150,8 +156,8 @@ export interface Paged<T> {
 export interface PagedOptions {
   /** Stop once a page brings fewer rows than this. */
   stopShortOf?: number
-  /** Holds the loading indicator "加载中..." with a mask while a page loads. */
-  indicator?: boolean
+  /** Held while a page loads. */
+  indicator?: Indicator
 }
 
 /**
@@ -179,7 +185,7 @@ export function usePaged<T>(fetchPage: (page: number) => Promise<PageAnswer<T> |
     else more.value = 'loading'
     if (opts.indicator) {
       closeIndicator()
-      indicator = ui.showLoading({ title: '加载中...', mask: true })
+      indicator = openIndicator(opts.indicator)
     }
     try {
       const answer = await fetchPage(pageNo)

@@ -13,7 +13,8 @@ describe('floor plans', () => {
 
   it('reads plan rows and the detail defensively', () => {
     expect(readPlans({ data: { data: [{ id: 1 }, { id: '' }, 'x'] } })).toEqual([{ id: 1 }])
-    expect(readPlans('<html>')).toEqual([])
+    expect(readPlans('<html>')).toBeNull()
+    expect(readPlans({ code: 200, data: { data: [] } })).toEqual([])
     const d = readPlanDetail({ data: { id: 5, name: 'A', houseinfo: { house_name: '云著', location: 7 }, other_hx: [{ id: 6 }, null], agent: 'x' } })
     expect(d).toMatchObject({ house_name: '云著', location: '7', other_hx: [{ id: 6 }], agent: null })
     expect(readPlanDetail({ code: 0, msg: '户型不存在', data: null })).toBeNull()

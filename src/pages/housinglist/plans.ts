@@ -15,10 +15,10 @@ const isPlan = (r: unknown): r is FloorPlan => {
   return !!rec && text(rec.id) !== ''
 }
 
-/** The plans of a `api/carouselist` body. */
-export function readPlans(body: unknown): FloorPlan[] {
+/** The plans of a `api/carouselist` body, or null when it holds no list. */
+export function readPlans(body: unknown): FloorPlan[] | null {
   const rows = recordOf(recordOf(body)?.data)?.data
-  return Array.isArray(rows) ? rows.filter(isPlan) : []
+  return Array.isArray(rows) ? rows.filter(isPlan) : null
 }
 
 export interface PlanDetail {

@@ -171,6 +171,10 @@ const OUTCOMES: Record<string, Outcome> = {
 const OUTCOME_OF_HASH: Record<string, Outcome> = {
   // A kind outside the table asks nothing: its empty state is the truth.
   '#/pages/housing/index?type=%E0%A4%A&day[]=x&is_sell=%ZZ&page=-1': 'static',
+  // An id that names nothing is refused before anything is asked.
+  '#/pages/materialdata/materialdata?did=1%20or%201%3D1': 'static',
+  '#/pages/information/userdetails?id=abc&name=%E0%A4%A&img=javascript:alert(1)&mun=&istime=': 'static',
+  '#/pages/information/trackdetail?id=-1&enter_time=%ZZ&all_time=': 'static',
 }
 const routeOf = (hash: string) => hash.slice(2).split('?')[0]
 /** The template's pages show what they ship with, or their own demo states. */

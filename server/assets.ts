@@ -6,6 +6,8 @@ import { Hono } from 'hono'
 import { type ArtLookup, type Picture, namedPaths, pictureFor } from './art'
 import { CONTENT_TYPES, RenderCache, formatOf, rasterise } from './art/raster'
 import { escapeXml, hash } from './art/svg'
+import { DrawnPictures, drawOffLoop } from './raster-pool'
+import type { UploadStore } from './state/uploads'
 
 export { escapeXml }
 
@@ -40,21 +42,37 @@ export function renderPicture(path: string, look?: ArtLookup, cache?: RenderCach
   return { picture, type: CONTENT_TYPES[format], body }
 }
 
-export function assetRoutes(uploads: Map<string, { type: string; body: Uint8Array }>, look?: ArtLookup): Hono {
+/**
+ * The sizes the app names in picture paths ("-WxH" before the extension): share thumbnails, the
+ * must-see banner and the sample goods picture. Any other size is not drawn, so nobody can make
+ * the server draw a new picture per made-up name.
+ */
+export const ASKED_SIZES: ReadonlySet<string> = new Set(['120x120', '750x120', '600x600'])
+
+/** Whether every size the path names is one the app asks for (a path that names none passes). */
+export function sizesAsked(path: string): boolean {
+  for (const m of path.matchAll(/(\d+)x(\d+)/g)) if (!ASKED_SIZES.has(`${Number(m[1])}x${Number(m[2])}`)) return false
+  return true
+}
+
+export function assetRoutes(uploads: UploadStore, look?: ArtLookup): Hono {
   const app = new Hono()
-  const cache = new RenderCache()
+  const drawn = new DrawnPictures()
   app.use('*', async (c, next) => {
     await next()
     // Canvases draw these pictures (posters, saved pictures): they must be readable cross-origin.
     c.header('Access-Control-Allow-Origin', '*')
     c.header('Access-Control-Expose-Headers', [ART_HEADER, SIZE_HEADER, PLACEHOLDER_HEADER].join(', '))
   })
-  app.get('/*', (c) => {
+  app.get('/*', async (c) => {
     const path = safeDecode(new URL(c.req.url).pathname.replace(/^\/files/, ''))
     const stored = uploads.get(path)
     if (stored) return c.body(stored.body as unknown as ArrayBuffer, 200, { 'Content-Type': stored.type, 'Cache-Control': 'max-age=3600' })
-    if (/\.(mp4|mov|webm)$/i.test(path)) return c.notFound()
-    const { picture, type, body } = renderPicture(path, look, cache)
+    if (/\.(mp4|mov|webm)$/i.test(path) || !sizesAsked(path)) return c.notFound()
+    const picture = pictureFor(path, look)
+    const format = formatOf(path)
+    const type = CONTENT_TYPES[format]
+    const body = format === 'svg' ? picture.svg : await drawn.get(`${path}#${hash(picture.svg)}`, () => drawOffLoop(picture.svg, format))
     const headers: Record<string, string> = {
       'Content-Type': type,
       'Cache-Control': CACHE,

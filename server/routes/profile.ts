@@ -1,9 +1,8 @@
 // The member's own record (profile settings), feedback, and the official account's article that
 // the web-view page shows.
 
-import type { Context } from 'hono'
 import type { RouteModule, StandInContext } from '../context'
-import { fail, ok, params } from '../http'
+import { fail, longerThan, notSignedIn, ok, originOf, params } from '../http'
 
 /** A contact number the profile accepts. */
 export const CONTACT_PHONE = /^1[3456789]\d{9}$/
@@ -39,16 +38,12 @@ export function avatarPath(value: string, assetRoot: string): string | null {
   return null
 }
 
-function unauthorized(c: Context) {
-  return fail(c, '请先登录', '401')
-}
-
 const profile: RouteModule = (app, ctx) => {
   // Only the fields a member may edit are read: `id`, `agent`, `phone` and the rest of the
   // record sent back whole are ignored, so nobody can raise their own level.
   app.post('/user/update', async (c) => {
     const a = ctx.caller(c)
-    if (!a) return unauthorized(c)
+    if (!a) return notSignedIn(c)
     const p = await params(c)
     const nickname = (p.nickname ?? '').trim()
     const realName = (p.real_name ?? '').trim()
@@ -58,7 +53,7 @@ const profile: RouteModule = (app, ctx) => {
     if (!CONTACT_PHONE.test(mobile)) return fail(c, '请核对手机号！', 0, { msg: '请核对手机号！' })
     let head = a.head_img
     if (p.head_img !== undefined && p.head_img !== '') {
-      const checked = avatarPath(p.head_img, new URL(c.req.url).origin + '/files')
+      const checked = avatarPath(p.head_img, originOf(c) + '/files')
       if (!checked) return fail(c, '头像地址无效', 0, { msg: '头像地址无效' })
       head = checked
     }
@@ -68,13 +63,13 @@ const profile: RouteModule = (app, ctx) => {
 
   app.post('/user/opinion', async (c) => {
     const a = ctx.caller(c)
-    if (!a) return unauthorized(c)
+    if (!a) return notSignedIn(c)
     const p = await params(c)
     const content = (p.content ?? '').trim()
     const contact = (p.contact ?? '').trim()
     if (!contact) return fail(c, '请输入您的联系方式', 0, { msg: '请输入您的联系方式' })
     if (!content) return fail(c, '请输入您的意见', 0, { msg: '请输入您的意见' })
-    if ([...content].length > OPINION_MAX) {
+    if (longerThan(content, OPINION_MAX)) {
       return fail(c, `意见最多${OPINION_MAX}字`, 0, { msg: `意见最多${OPINION_MAX}字` })
     }
     opinions(ctx).push({ accountId: a.id, content, contact: contact.slice(0, 64), time: Date.now() })

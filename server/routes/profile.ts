@@ -76,8 +76,10 @@ const profile: RouteModule = (app, ctx) => {
     return ok(c, null, '提交成功')
   })
 
-  app.get('/articles/official-account', (c) =>
-    c.html(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+  // The web-view page frames this article; no other site may, and it runs no script.
+  app.get('/articles/official-account', (c) => {
+    c.header('Content-Security-Policy', `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self' ${originOf(c)}`)
+    return c.html(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>Veyra 公众号</title>
 <style>body{font:15px/1.7 system-ui,sans-serif;margin:0;padding:20px;color:#333}h1{font-size:20px;margin:0 0 8px}
 .meta{color:#999;font-size:13px;margin-bottom:16px}</style></head><body>
@@ -86,8 +88,8 @@ const profile: RouteModule = (app, ctx) => {
 <p>本月Sarell市二手住宅网签量环比上涨12%，其中90至140平方米的三居室最受欢迎，成交占比达到54%。</p>
 <p>经纪人提示：看房前请先核验房源信息，签约时通过平台资金监管账户交易，保障资金安全。</p>
 <p>关注“Veyra”公众号，第一时间获取新上房源、降价房源与楼盘开盘信息。</p>
-</body></html>`),
-  )
+</body></html>`)
+  })
 }
 
 export default profile

@@ -1,7 +1,6 @@
 // Sign-in, registration, the member record and the server-chat unread count.
 
 import { randomInt } from 'node:crypto'
-import type { Context } from 'hono'
 import type { RouteModule, StandInContext } from '../context'
 import { HashQueueFull, hashPasswordAsync, userRecord, verifyPassword, type Account } from '../state/accounts'
 import { fail, notSignedIn, notice, ok, params } from '../http'

@@ -72,12 +72,13 @@ export function drawOffLoop(svg: string, format: Bitmap): Promise<Uint8Array> {
   return painter.draw(svg, format)
 }
 
-/** Drawn pictures by key, the oldest out first, each drawn once however many ask at once. */
+/** Drawn pictures by key within a total size, the oldest out first, each drawn once however many ask at once. */
 export class DrawnPictures {
   private done = new Map<string, Uint8Array>()
   private drawing = new Map<string, Promise<Uint8Array>>()
+  private bytes = 0
 
-  constructor(private readonly limit = 600) {}
+  constructor(private readonly limitBytes = 64 << 20) {}
 
   get(key: string, draw: () => Promise<Uint8Array>): Promise<Uint8Array> {
     const hit = this.done.get(key)
@@ -88,7 +89,12 @@ export class DrawnPictures {
         (body) => {
           this.drawing.delete(key)
           this.done.set(key, body)
-          if (this.done.size > this.limit) this.done.delete(this.done.keys().next().value as string)
+          this.bytes += body.byteLength
+          for (const [oldest, b] of this.done) {
+            if (this.bytes <= this.limitBytes || oldest === key) break
+            this.done.delete(oldest)
+            this.bytes -= b.byteLength
+          }
           return body
         },
         (e: unknown) => {

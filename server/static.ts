@@ -96,17 +96,19 @@ export function inlineScriptHashes(html: string): string[] {
  * files, drawn canvases, recorded voice), which the app also reads back with fetch.
  */
 export function shellPolicy(html: string, origins: string[]): string {
-  const others = origins.join(' ')
+  // Sockets are only connected to; every other kind of load takes web addresses.
+  const web = origins.filter((o) => /^https?:/.test(o)).join(' ')
+  const sockets = origins.filter((o) => /^wss?:/.test(o)).join(' ')
   const list = (...parts: string[]) => parts.filter(Boolean).join(' ')
   return [
     `default-src 'self'`,
     `script-src ${list(`'self'`, ...inlineScriptHashes(html))}`,
     `style-src 'self' 'unsafe-inline'`,
-    `img-src ${list(`'self'`, 'data:', 'blob:', others)}`,
-    `media-src ${list(`'self'`, 'data:', 'blob:', others)}`,
-    `font-src ${list(`'self'`, 'data:', others)}`,
-    `connect-src ${list(`'self'`, 'data:', 'blob:', others)}`,
-    `frame-src ${list(`'self'`, others)}`,
+    `img-src ${list(`'self'`, 'data:', 'blob:', web)}`,
+    `media-src ${list(`'self'`, 'data:', 'blob:', web)}`,
+    `font-src ${list(`'self'`, 'data:', web)}`,
+    `connect-src ${list(`'self'`, 'data:', 'blob:', web, sockets)}`,
+    `frame-src ${list(`'self'`, web)}`,
     `worker-src 'self' blob:`,
     `manifest-src 'self'`,
     `object-src 'none'`,

@@ -7,6 +7,8 @@ import { fail, longerThan, notSignedIn, ok, originOf, params } from '../http'
 /** A contact number the profile accepts. */
 export const CONTACT_PHONE = /^1[3456789]\d{9}$/
 export const OPINION_MAX = 500
+/** Opinions kept at most; the oldest go first. */
+export const MAX_OPINIONS = 10_000
 const TEXT_MAX = 32
 
 export interface Opinion {
@@ -72,7 +74,9 @@ const profile: RouteModule = (app, ctx) => {
     if (longerThan(content, OPINION_MAX)) {
       return fail(c, `意见最多${OPINION_MAX}字`, 0, { msg: `意见最多${OPINION_MAX}字` })
     }
-    opinions(ctx).push({ accountId: a.id, content, contact: contact.slice(0, 64), time: Date.now() })
+    const list = opinions(ctx)
+    if (list.length >= MAX_OPINIONS) list.splice(0, list.length - MAX_OPINIONS + 1)
+    list.push({ accountId: a.id, content, contact: contact.slice(0, 64), time: Date.now() })
     return ok(c, null, '提交成功')
   })
 

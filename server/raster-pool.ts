@@ -66,6 +66,19 @@ class Painter {
 
 const painters = Array.from({ length: THREADS }, () => new Painter())
 
+const TINY = '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>'
+
+/**
+ * Starts the drawing threads and has each draw once, so the first pictures a page asks for do
+ * not wait for a thread to load its code.
+ */
+export function warmUpDrawing(): Promise<void> {
+  return Promise.all(painters.map((p) => p.draw(TINY, 'png'))).then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
 /** Draws `svg` as a bitmap on the least busy thread. */
 export function drawOffLoop(svg: string, format: Bitmap): Promise<Uint8Array> {
   const painter = painters.reduce((a, b) => (b.busy < a.busy ? b : a))

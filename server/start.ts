@@ -7,6 +7,7 @@ import { createStandIn } from './app'
 import { attachImService } from './im'
 import { printedLine } from './http'
 import { configuredOrigins, serveBuild } from './static'
+import { warmUpDrawing } from './raster-pool'
 import type { Server } from 'node:http'
 
 /**
@@ -33,9 +34,11 @@ export function startServer(opts: { port?: number; host?: string; dist?: string;
     // The web build as shared links open it: the API server's host serves it under /h5/ too.
     serveBuild(standIn.app, dist, { origins: () => [...configuredOrigins(), standIn.ctx.origin, standIn.ctx.origin.replace(/^http/, 'ws')] })
   }
+  const warm = warmUpDrawing()
   return new Promise<{ url: string; close: () => Promise<void>; standIn: typeof standIn }>((resolvePromise) => {
-    const server = serve({ fetch: standIn.app.fetch, port: opts.port ?? 8080, hostname: host }, (info) => {
+    const server = serve({ fetch: standIn.app.fetch, port: opts.port ?? 8080, hostname: host }, async (info) => {
       standIn.ctx.origin = ownOrigin(host, info.port)
+      await warm
       resolvePromise({
         url: `http://${host}:${info.port}`,
         standIn,

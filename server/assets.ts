@@ -3,6 +3,7 @@
 // A path nobody named gets a neutral placeholder, marked by a header the browser tests read.
 
 import { Hono } from 'hono'
+import { createHash } from 'node:crypto'
 import { type ArtLookup, type Picture, namedPaths, pictureFor } from './art'
 import { CONTENT_TYPES, RenderCache, formatOf, rasterise } from './art/raster'
 import { escapeXml, hash } from './art/svg'
@@ -72,7 +73,10 @@ export function assetRoutes(uploads: UploadStore, look?: ArtLookup): Hono {
     const picture = pictureFor(path, look)
     const format = formatOf(path)
     const type = CONTENT_TYPES[format]
-    const body = format === 'svg' ? picture.svg : await drawn.get(`${path}#${hash(picture.svg)}`, () => drawOffLoop(picture.svg, format))
+    // Kept by what is drawn, not by name: many names of one picture are drawn once. A drawing
+    // thread that cannot run leaves the picture to be drawn here.
+    const key = `${format}:${createHash('sha1').update(picture.svg).digest('base64')}`
+    const body = format === 'svg' ? picture.svg : await drawn.get(key, () => drawOffLoop(picture.svg, format).catch(() => rasterise(picture.svg, format)))
     const headers: Record<string, string> = {
       'Content-Type': type,
       'Cache-Control': CACHE,

@@ -13,6 +13,7 @@ import { chatState } from './state/chat'
 import { ownOrigin, testSwitchesFor } from './start'
 import { configuredOrigins, serveBuild } from './static'
 import { ASKED_SIZES, sizesAsked } from './assets'
+import { DrawnPictures } from './raster-pool'
 
 const MB = 1 << 20
 
@@ -337,6 +338,25 @@ describe('pictures', () => {
     const { send } = setup()
     const res = await send('/files' + path)
     expect(res.status).toBe(drawn ? 200 : 404)
+  })
+
+  it('keeps drawn pictures within a total, each drawn once however many ask at once', async () => {
+    const store = new DrawnPictures(10)
+    let draws = 0
+    const draw = (n: number) => async () => (draws++, new Uint8Array(n))
+    const same = await Promise.all(Array.from({ length: 5 }, () => store.get('a', draw(4))))
+    expect([draws, new Set(same).size]).toEqual([1, 1])
+    await store.get('b', draw(4))
+    await store.get('c', draw(4))
+    // "a" went out to make room; asking again draws it anew.
+    await store.get('a', draw(4))
+    expect(draws).toBe(4)
+    await store.get('c', draw(4))
+    expect(draws).toBe(4)
+    // A failed drawing is not kept.
+    await expect(store.get('d', () => Promise.reject(new Error('x')))).rejects.toThrow('x')
+    await store.get('d', draw(1))
+    expect(draws).toBe(5)
   })
 
   it('draws a new picture once for callers who ask at once', async () => {

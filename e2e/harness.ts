@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { startServer } from '../server/start'
+import { resetCodes, userState } from '../server/routes/user'
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -64,8 +65,16 @@ const INDICATOR_GONE_AFTER_A_FRAME = `new Promise((resolve) => requestAnimationF
 }))`
 
 const running = new Set<Awaited<ReturnType<typeof startServer>>['standIn']>()
-// A fault a failed test never used up would fail the next test as well; each test starts without.
-if (process.env.NODE_TEST_CONTEXT) afterEach(() => running.forEach((standIn) => standIn.ctx.faults.clear()))
+// A fault a failed test never used up would fail the next test as well; each test starts without,
+// and with no SMS codes sent or tried, so one test's sends never meet another's limits.
+if (process.env.NODE_TEST_CONTEXT) {
+  afterEach(() =>
+    running.forEach((standIn) => {
+      standIn.ctx.faults.clear()
+      resetCodes(userState(standIn.ctx))
+    }),
+  )
+}
 
 export async function startApp(): Promise<AppSession> {
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error('dist/ is missing: run "npm run build" first')

@@ -46,10 +46,11 @@ async function closeChooser(page: Page) {
 async function assertNothingOverChooser(page: Page) {
   // The answer that would show them has arrived (the caller waited for it); the panel has slid
   // all the way in, and two more frames are drawn.
-  await page.waitForFunction(`(() => {
+  // A function, not a text: the shell's policy allows no evaluated strings.
+  await page.waitForFunction(() => {
     const r = document.querySelector('.rt-page--active .area-choose')?.getBoundingClientRect()
     return !!r && r.x === 0 && r.width === innerWidth && document.getAnimations().length === 0
-  })()`)
+  })
   await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))')
   const onTop = await page.evaluate(`[[195, 422], [20, 200], [370, 700]].map(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.area-choose'))`)
   assert.deepEqual(onTop, [true, true, true], 'the chooser is on top')
@@ -354,7 +355,7 @@ describe('home tab', () => {
     `)
     await page.locator('.van-dialog__confirm').click()
     await until('the detail page', async () => (await stackOf(page))[0]?.route === 'pages/housing/detail', 6000)
-    await page.waitForFunction('window.__relaunchedAt !== undefined')
+    await page.waitForFunction(() => (window as unknown as { __relaunchedAt?: number }).__relaunchedAt !== undefined)
     const [confirmedAt, relaunchedAt] = await page.evaluate(() => {
       const w = window as unknown as Record<string, number>
       return [w.__confirmedAt, w.__relaunchedAt]

@@ -140,7 +140,11 @@ describe('materials tab', () => {
     const risky = details.filter((d) => /onerror|javascript:/.test(d.content)).slice(0, 2)
     const silent = details.find((d) => !d.mobile)!
 
-    const { page, assertNoErrors } = await app.open('#/pages/material/material')
+    const { page, assertNoErrors } = await app.open('#/pages/material/material', {
+      // The sanitiser parses the hostile description in an inert document, where the browser
+      // still reports the handler its policy would block; the flags below show nothing ran.
+      allowErrors: [/^Executing inline event handler violates the following Content Security Policy directive/],
+    })
     const rec = recordApi(page)
     for (const d of [...risky, withPhone]) {
       await page.evaluate((id) => (window as unknown as { __runtime: { navigateTo(o: { url: string }): Promise<void> } }).__runtime.navigateTo({ url: '/pages/materialdata/materialdata?did=' + id }), d.id)

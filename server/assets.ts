@@ -3,9 +3,12 @@
 // A path nobody named gets a neutral placeholder, marked by a header the browser tests read.
 
 import { Hono } from 'hono'
+import { createHash } from 'node:crypto'
 import { type ArtLookup, type Picture, namedPaths, pictureFor } from './art'
 import { CONTENT_TYPES, RenderCache, formatOf, rasterise } from './art/raster'
 import { escapeXml, hash } from './art/svg'
+import { DrawnPictures, drawOffLoop } from './raster-pool'
+import type { UploadStore } from './state/uploads'
 
 export { escapeXml }
 
@@ -40,21 +43,40 @@ export function renderPicture(path: string, look?: ArtLookup, cache?: RenderCach
   return { picture, type: CONTENT_TYPES[format], body }
 }
 
-export function assetRoutes(uploads: Map<string, { type: string; body: Uint8Array }>, look?: ArtLookup): Hono {
+/**
+ * The sizes the app names in picture paths ("-WxH" before the extension): share thumbnails, the
+ * must-see banner and the sample goods picture. Any other size is not drawn, so nobody can make
+ * the server draw a new picture per made-up name.
+ */
+export const ASKED_SIZES: ReadonlySet<string> = new Set(['120x120', '750x120', '600x600'])
+
+/** Whether every size the path names is one the app asks for (a path that names none passes). */
+export function sizesAsked(path: string): boolean {
+  for (const m of path.matchAll(/(\d+)x(\d+)/g)) if (!ASKED_SIZES.has(`${Number(m[1])}x${Number(m[2])}`)) return false
+  return true
+}
+
+export function assetRoutes(uploads: UploadStore, look?: ArtLookup): Hono {
   const app = new Hono()
-  const cache = new RenderCache()
+  const drawn = new DrawnPictures()
   app.use('*', async (c, next) => {
     await next()
     // Canvases draw these pictures (posters, saved pictures): they must be readable cross-origin.
     c.header('Access-Control-Allow-Origin', '*')
     c.header('Access-Control-Expose-Headers', [ART_HEADER, SIZE_HEADER, PLACEHOLDER_HEADER].join(', '))
   })
-  app.get('/*', (c) => {
+  app.get('/*', async (c) => {
     const path = safeDecode(new URL(c.req.url).pathname.replace(/^\/files/, ''))
     const stored = uploads.get(path)
     if (stored) return c.body(stored.body as unknown as ArrayBuffer, 200, { 'Content-Type': stored.type, 'Cache-Control': 'max-age=3600' })
-    if (/\.(mp4|mov|webm)$/i.test(path)) return c.notFound()
-    const { picture, type, body } = renderPicture(path, look, cache)
+    if (/\.(mp4|mov|webm)$/i.test(path) || !sizesAsked(path)) return c.notFound()
+    const picture = pictureFor(path, look)
+    const format = formatOf(path)
+    const type = CONTENT_TYPES[format]
+    // Kept by what is drawn, not by name: many names of one picture are drawn once. A drawing
+    // thread that cannot run leaves the picture to be drawn here.
+    const key = `${format}:${createHash('sha1').update(picture.svg).digest('base64')}`
+    const body = format === 'svg' ? picture.svg : await drawn.get(key, () => drawOffLoop(picture.svg, format).catch(() => rasterise(picture.svg, format)))
     const headers: Record<string, string> = {
       'Content-Type': type,
       'Cache-Control': CACHE,

@@ -1,7 +1,7 @@
 // Test switches: make the next answers of a path "401", an error, slow, or dropped.
 
 import type { MiddlewareHandler } from 'hono'
-import { normalizePath } from './http'
+import { normalizePath, notSignedIn } from './http'
 
 export type FaultMode = '401' | 'error' | 'slow' | 'drop' | 'malformed' | 'json'
 
@@ -43,7 +43,7 @@ export class Faults {
       if (!f) return next()
       switch (f.mode) {
         case '401':
-          return c.json({ code: '401', msg: '请先登录', data: null })
+          return notSignedIn(c)
         case 'error':
           return c.json({ code: 500, msg: '服务器繁忙，请稍后再试', data: null }, 500)
         case 'json':

@@ -68,9 +68,47 @@ export function paged<T>(rows: T[], page: unknown, limit: unknown, fallbackLimit
   return { data: rows.slice((p - 1) * l, p * l), total: rows.length }
 }
 
-/** The asset server's root as the caller reached it (pictures are served under /files). */
+/** The context variable that holds this server's own origin, set for every request. */
+export const ORIGIN_VAR = 'standInOrigin'
+
+/**
+ * This server's own origin, from its settings. Never taken from the request: its Host header is
+ * whatever the caller wrote.
+ */
+export function originOf(c: Context): string {
+  return (c.get(ORIGIN_VAR as never) as string | undefined) ?? DEFAULT_ORIGIN
+}
+
+/** The origin of an in-process stand-in (the one `app.request` calls reach). */
+export const DEFAULT_ORIGIN = 'http://localhost'
+
+/** The asset server's root on this server (pictures are served under /files). */
 export function assetRootOf(c: Context): string {
-  return new URL(c.req.url).origin + '/files'
+  return originOf(c) + '/files'
+}
+
+/** The one "not signed in" answer of every route. */
+export function notSignedIn(c: Context) {
+  return fail(c, '请先登录', '401')
+}
+
+/**
+ * Whether `text` holds more than `max` characters (code points), counted without copying it: a
+ * long text stops the count at `max + 1`.
+ */
+export function longerThan(text: string, max: number): boolean {
+  if (text.length <= max) return false
+  let n = 0
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i)
+    // A surrogate pair is one character.
+    if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1)
+      if (next >= 0xdc00 && next <= 0xdfff) i++
+    }
+    if (++n > max) return true
+  }
+  return false
 }
 
 // A log line that starts with this mark is a notice (the SMS code a newcomer is sent to read):

@@ -3,7 +3,7 @@ import { createStandIn } from '../app'
 import { wxDevState, WX_CODE_TTL_MS } from './wx-dev'
 
 function setup() {
-  const standIn = createStandIn()
+  const standIn = createStandIn({ origin: 'http://stand.in' })
   const { app, ctx } = standIn
   const call = async (method: string, path: string, data: Record<string, unknown> = {}, token = '') => {
     const qs = method === 'GET' ? new URLSearchParams(data as Record<string, string>).toString() : ''
@@ -82,7 +82,7 @@ describe('follow-up notes', () => {
   it('keeps a member note newest first and refuses empty, unknown or anonymous ones', async () => {
     const { get, post, agentToken } = setup()
     expect((await post('/user/pinlunadd', { hid: 801, uid: 1, word: '' }, agentToken)).msg).toBe('请输入跟进信息')
-    expect((await post('/user/pinlunadd', { hid: 801, uid: 1, word: '来电' })).code).toBe(0)
+    expect((await post('/user/pinlunadd', { hid: 801, uid: 1, word: '来电' })).code).toBe('401')
     expect((await post('/user/pinlunadd', { hid: 101, uid: 1, word: '来电' }, agentToken)).msg).toBe('房源不存在')
     expect((await post('/user/pinlunadd', { hid: 801, uid: 1, word: '第一次' }, agentToken)).code).toBe(200)
     expect((await post('/user/pinlunadd', { hid: 801, uid: 1, word: '第二次' }, agentToken)).code).toBe(200)
@@ -160,7 +160,7 @@ describe('friend request', () => {
   it('adds an existing agent for a signed-in member only', async () => {
     const { post, memberToken, member } = setup()
     expect((await post('/user/friendAdd', { to_uid: 1, hid: 101 }, memberToken)).code).toBe(200)
-    expect((await post('/user/friendAdd', { to_uid: 1, hid: 101 })).code).toBe(0)
+    expect((await post('/user/friendAdd', { to_uid: 1, hid: 101 })).code).toBe('401')
     expect((await post('/user/friendAdd', { to_uid: 424242, hid: 101 }, memberToken)).code).toBe(0)
     expect((await post('/user/friendAdd', { to_uid: member.id, hid: 101 }, memberToken)).code).toBe(0)
   })

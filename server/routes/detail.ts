@@ -4,7 +4,7 @@
 import { readFileSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { RouteModule, StandInContext } from '../context'
-import { assetRootOf, ok, fail, params } from '../http'
+import { assetRootOf, notSignedIn, ok, fail, params } from '../http'
 import { listingDetail, listingPlace, surroundings, SAMPLE_VIDEO_PATH, type DetailKind } from '../state/listing-details'
 import { redeemWxCode } from './wx-dev'
 import { addFriendship, recordBrowse } from '../state/chat'
@@ -64,7 +64,7 @@ const PIN_SVG =
 
 const detail: RouteModule = (app, ctx) => {
   const s = detailState(ctx)
-  if (existsSync(VIDEO_FILE)) ctx.uploads.set(SAMPLE_VIDEO_PATH, { type: 'video/mp4', body: readFileSync(VIDEO_FILE) })
+  if (existsSync(VIDEO_FILE)) ctx.uploads.setFixed(SAMPLE_VIDEO_PATH, { type: 'video/mp4', body: readFileSync(VIDEO_FILE) })
 
   const kinds: [string, DetailKind][] = [
     ['/api/secondinfo', 'sale'],
@@ -79,7 +79,7 @@ const detail: RouteModule = (app, ctx) => {
       const gold = !!caller && Number(caller.agent) !== 0
       // Owner listings carry the owner's name and number: gold members only, as the home grid
       // offers them only to gold members.
-      if (kind === 'owner' && !caller) return fail(c, '请先登录', '401')
+      if (kind === 'owner' && !caller) return notSignedIn(c)
       if (kind === 'owner' && !gold) return fail(c, '业主房源仅对金牌会员开放')
       const id = wholeNumber(p.id)
       const found = id === null ? null : listingDetail(ctx.catalogue, kind, id, gold)
@@ -98,7 +98,9 @@ const detail: RouteModule = (app, ctx) => {
   app.post('/user/pinlunadd', async (c) => {
     const p = await params(c)
     const caller = ctx.caller(c)
-    if (!caller) return fail(c, '请先登录')
+    if (!caller) return notSignedIn(c)
+    // Notes sit beside the owner's name and number, which only gold members see.
+    if (Number(caller.agent) === 0) return fail(c, '业主房源仅对金牌会员开放')
     const hid = wholeNumber(p.hid)
     if (hid === null || !ctx.catalogue.owner.some((l) => l.id === hid)) return fail(c, '房源不存在')
     const word = (p.word ?? '').trim()
@@ -139,7 +141,7 @@ const detail: RouteModule = (app, ctx) => {
   app.post('/user/friendAdd', async (c) => {
     const p = await params(c)
     const caller = ctx.caller(c)
-    if (!caller) return fail(c, '请先登录')
+    if (!caller) return notSignedIn(c)
     const peer = wholeNumber(p.to_uid)
     const partner = peer === null ? undefined : ctx.accounts.get(peer)
     if (!partner) return fail(c, '用户不存在')

@@ -3,7 +3,7 @@
 
 import type { Context, Hono } from 'hono'
 import type { StandInContext } from '../context'
-import { assetRootOf, ok, paged, params, type Params } from '../http'
+import { assetRootOf, fail, ok, paged, params, type Params } from '../http'
 import { CATALOGUE_TODAY, type ListingBase, type SaleListing } from '../state/listings'
 import { areaRows, cityByCode, districtsOf } from '../state/areas'
 
@@ -137,6 +137,19 @@ function daysBefore(date: string, days: number): string {
 
 const SORTABLE = new Set(['id', 'price', 'area', 'create_time', 'del_time'])
 
+/** Days back a list may be asked for: "listed within the last `day` days". */
+export const MAX_DAYS = 3650
+
+/**
+ * The message for a list parameter outside its range, or null when all are usable. Loose texts
+ * the lists ignore stay ignored; a number that cannot be a count of days is refused.
+ */
+export function listParamProblem(p: Params): string | null {
+  const day = (p.day ?? '').trim()
+  if (day !== '' && !(/^\d{1,4}$/.test(day) && Number(day) <= MAX_DAYS)) return `day 应为 0 到 ${MAX_DAYS} 的整数`
+  return null
+}
+
 /** The rows of a list (second-hand, rental or owner) that match every parameter its requests send. */
 export function filterSales<T extends ListingBase & { tags: string; flavours?: SaleListing['flavours'] }>(rows: T[], p: Params): T[] {
   const adcode = (p.adcode ?? '').trim()
@@ -235,6 +248,8 @@ export function counters(rows: SaleListing[], adcode: string) {
 function home(app: Hono, ctx: StandInContext): void {
   app.get('/api/secondlist', async (c) => {
     const p = await params(c)
+    const problem = listParamProblem(p)
+    if (problem) return fail(c, problem)
     return ok(c, listingPage(filterSales(ctx.catalogue.sale, p), p, (h) => cardOf(c, h)))
   })
 

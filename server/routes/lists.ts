@@ -3,8 +3,8 @@
 
 import type { Context } from 'hono'
 import type { RouteModule, StandInContext } from '../context'
-import { ok, params } from '../http'
-import { cardOf, filterSales, listingPage } from './home'
+import { fail, ok, params } from '../http'
+import { cardOf, filterSales, listParamProblem, listingPage } from './home'
 import type { RentListing } from '../state/listings'
 
 export interface Visit {
@@ -15,6 +15,9 @@ export interface Visit {
   parent_id: string
   at: number
 }
+
+/** Page visits kept at most; the oldest go first. */
+export const MAX_VISITS = 20_000
 
 export function visits(ctx: StandInContext): Visit[] {
   let list = ctx.state.get('visits') as Visit[] | undefined
@@ -28,12 +31,16 @@ const rentCard = (c: Context, h: RentListing) => ({ ...cardOf(c, h), tags: ',' +
 const lists: RouteModule = (app, ctx) => {
   app.get('/api/rentlist', async (c) => {
     const p = await params(c)
+    const problem = listParamProblem(p)
+    if (problem) return fail(c, problem)
     return ok(c, listingPage(filterSales(ctx.catalogue.rent, p), p, (h) => rentCard(c, h)))
   })
 
   // Owner listings without the owner's name or number: those stay behind the detail lookup.
   app.get('/api/thirdlist', async (c) => {
     const p = await params(c)
+    const problem = listParamProblem(p)
+    if (problem) return fail(c, problem)
     // The owner-listing list types its keyword into `keywords`.
     const rows = filterSales(ctx.catalogue.owner, { ...p, keyword: p.keywords || p.keyword || '' })
     return ok(c, {
@@ -44,11 +51,13 @@ const lists: RouteModule = (app, ctx) => {
     })
   })
 
-  // Every visit is kept; a guest's visit is kept too and answered alike.
+  // Visits are kept up to a number, the oldest dropped; a guest's visit is kept too and answered alike.
   app.post('/data/user_log', async (c) => {
     const p = await params(c)
     const account = ctx.caller(c) ?? ctx.accounts.fromToken(p.token)
-    visits(ctx).push({
+    const list = visits(ctx)
+    if (list.length >= MAX_VISITS) list.splice(0, list.length - MAX_VISITS + 1)
+    list.push({
       account: account?.id ?? null,
       url: (p.url ?? '').slice(0, 200),
       page_name: (p.page_name ?? '').slice(0, 50),

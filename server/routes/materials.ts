@@ -3,7 +3,7 @@
 
 import type { Hono } from 'hono'
 import type { StandInContext } from '../context'
-import { assetRootOf, fail, ok, params } from '../http'
+import { assetRootOf, fail, notSignedIn, ok, params } from '../http'
 import { FALLBACK_TOKEN } from './workbench'
 
 export interface MaterialCategory {
@@ -162,7 +162,7 @@ function materials(app: Hono, ctx: StandInContext): void {
   app.post('/api/decorationinfo', async (c) => {
     const p = await params(c)
     const token = (p.token ?? '').trim()
-    if (token !== FALLBACK_TOKEN && !ctx.accounts.fromToken(token)) return fail(c, '请先登录', 0)
+    if (token !== FALLBACK_TOKEN && !ctx.accounts.fromToken(token)) return notSignedIn(c)
     const did = (p.did ?? '').trim()
     const m = /^\d+$/.test(did) ? catalogueOf(ctx).materials.find((x) => x.id === Number(did)) : undefined
     if (!m) return fail(c, '材料不存在或已下架', 404)

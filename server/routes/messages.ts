@@ -5,7 +5,7 @@ import type { Context } from 'hono'
 import type { RouteModule, StandInContext } from '../context'
 import type { Account } from '../state/accounts'
 import type { SaleListing } from '../state/listings'
-import { assetRootOf, fail, ok, paged, params } from '../http'
+import { assetRootOf, fail, notSignedIn, ok, paged, params } from '../http'
 import {
   MAX_CHAT_TEXT,
   addText,
@@ -31,8 +31,6 @@ export async function callerOf(c: Context, ctx: StandInContext): Promise<Account
   if (header) return ctx.accounts.fromToken(header)
   return ctx.accounts.fromToken((await params(c)).token)
 }
-
-const unauthorized = (c: Context) => fail(c, '请先登录', '401')
 
 /** Paths of the asset server become addresses of this host's asset server. */
 const picture = (c: Context, path: string) => (path.startsWith('/') ? assetRootOf(c) + path : path)
@@ -73,7 +71,7 @@ const messages: RouteModule = (app, ctx) => {
 
   app.get('/user/msgCount', async (c) => {
     const me = await callerOf(c, ctx)
-    if (!me) return unauthorized(c)
+    if (!me) return notSignedIn(c)
     const latestShelf = shelfEvents(ctx.catalogue.sale, '上架', '')[0]?.time ?? ''
     const times = [
       ...s.rows.filter((r) => r.from_uid === me.id || r.to_uid === me.id).map((r) => r.updatatime),
@@ -84,7 +82,7 @@ const messages: RouteModule = (app, ctx) => {
 
   app.get('/user/mess_on', async (c) => {
     const me = await callerOf(c, ctx)
-    if (!me) return unauthorized(c)
+    if (!me) return notSignedIn(c)
     for (const b of s.browses) if (b.agent === me.id) b.read = true
     return ok(c, null, '已读')
   })
@@ -92,7 +90,7 @@ const messages: RouteModule = (app, ctx) => {
   app.post('/user/mess_list', async (c) => {
     const p = await params(c)
     const me = await callerOf(c, ctx)
-    if (!me) return unauthorized(c)
+    if (!me) return notSignedIn(c)
     if (p.memo === '上架' || p.memo === '下架') {
       const rows = shelfEvents(ctx.catalogue.sale, p.memo, p.adcode ?? '').map((e) => ({
         id: e.listing.id,
@@ -130,7 +128,7 @@ const messages: RouteModule = (app, ctx) => {
   app.get('/user/imList', async (c) => {
     const p = await params(c)
     const me = await callerOf(c, ctx)
-    if (!me) return unauthorized(c)
+    if (!me) return notSignedIn(c)
     const peer = peerOf(me, p.to_uid)
     if (!peer) return fail(c, '聊天对象不存在')
     const rows = readConversation(ctx, me.id, peer.id).map((r) => chatRecord(c, r))
@@ -140,7 +138,7 @@ const messages: RouteModule = (app, ctx) => {
   app.post('/user/imAdd', async (c) => {
     const p = await params(c)
     const me = await callerOf(c, ctx)
-    if (!me) return unauthorized(c)
+    if (!me) return notSignedIn(c)
     const peer = peerOf(me, p.to_uid)
     if (!peer) return fail(c, '聊天对象不存在')
     if ((p.msg_type ?? 'text') !== 'text') return fail(c, '消息类型不支持')
@@ -153,7 +151,7 @@ const messages: RouteModule = (app, ctx) => {
   app.get('/user/friendList', async (c) => {
     const p = await params(c)
     const me = await callerOf(c, ctx)
-    if (!me) return unauthorized(c)
+    if (!me) return notSignedIn(c)
     const limit = Math.min(100, Math.max(1, Math.floor(Number(p.limit)) || 10))
     const items = s.partnerships
       .filter((f) => f.owner === me.id)
@@ -181,7 +179,7 @@ const messages: RouteModule = (app, ctx) => {
   app.get('/user/friendDel', async (c) => {
     const p = await params(c)
     const me = await callerOf(c, ctx)
-    if (!me) return unauthorized(c)
+    if (!me) return notSignedIn(c)
     const id = wholeNumber(p.id)
     const i = s.partnerships.findIndex((f) => f.id === id && f.owner === me.id)
     if (i < 0) return fail(c, '聊天不存在')
@@ -192,7 +190,7 @@ const messages: RouteModule = (app, ctx) => {
   // Log-off is a GET by the server's own contract; the account and all its tokens go.
   app.get('/user/log_off', async (c) => {
     const me = await callerOf(c, ctx)
-    if (!me) return unauthorized(c)
+    if (!me) return notSignedIn(c)
     ctx.accounts.remove(me.id)
     s.partnerships = s.partnerships.filter((f) => f.owner !== me.id && f.partner !== me.id)
     return ok(c, null, '注销成功')

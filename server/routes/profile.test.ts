@@ -4,7 +4,7 @@ import { userRecord } from '../state/accounts'
 import { avatarPath, opinions } from './profile'
 
 function setup() {
-  const standIn = createStandIn({ log: () => undefined })
+  const standIn = createStandIn({ log: () => undefined, origin: 'http://127.0.0.1:8080' })
   const account = standIn.ctx.accounts.add({ mobile: '13900001111' })
   const token = standIn.ctx.accounts.issueToken(account.id)
   const post = async (path: string, body: Record<string, unknown>, bearer = token) => {

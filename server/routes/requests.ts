@@ -3,9 +3,9 @@
 
 import type { RouteModule, StandInContext } from '../context'
 import type { Account } from '../state/accounts'
-import { fail, ok, params } from '../http'
+import { fail, notSignedIn, ok, params } from '../http'
 import { cityByCode } from '../state/areas'
-import { checkCode, userState } from './user'
+import { CODE_REFUSAL, checkCode, userState } from './user'
 
 export const WANT_KINDS = ['sell', 'buy', 'hire', 'renovation'] as const
 const WANT_FIELDS = ['city', 'house_name', 'other', 'user_name', 'user_mobile'] as const
@@ -54,7 +54,7 @@ const requests: RouteModule = (app, ctx) => {
 
   app.post('/user/want', async (c) => {
     const caller = ctx.caller(c)
-    if (!caller) return fail(c, '请先登录', '401')
+    if (!caller) return notSignedIn(c)
     const p = await params(c)
     const values = WANT_FIELDS.map((k) => (p[k] ?? '').trim())
     if (values.some((v) => v === '')) return fail(c, '请填写完整信息')
@@ -76,7 +76,7 @@ const requests: RouteModule = (app, ctx) => {
 
   app.post('/user/agentreg', async (c) => {
     const caller = ctx.caller(c)
-    if (!caller) return fail(c, '请先登录', '401')
+    if (!caller) return notSignedIn(c)
     if (isGold(caller)) return fail(c, '您已是金牌会员')
     const p = await params(c)
     const user_name = (p.user_name ?? '').trim()
@@ -86,8 +86,7 @@ const requests: RouteModule = (app, ctx) => {
     if (!AGENT_PHONE.test(phone)) return fail(c, '手机号格式不正确')
     // The page asked already; the server does not take its word for it.
     const check = checkCode(sms, phone, p.code ?? '')
-    if (check === 'none') return fail(c, '验证码已失效，请重新获取')
-    if (check === 'wrong') return fail(c, '验证码错误')
+    if (check !== 'ok') return fail(c, CODE_REFUSAL[check])
     const referrer = findReferrer(ctx, caller, p.tid, p.agent_name)
     if (referrer === undefined) return fail(c, NO_REFERRER, 0, { msg: NO_REFERRER })
     sms.codes.delete(phone)

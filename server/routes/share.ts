@@ -4,7 +4,7 @@
 import type { Context } from 'hono'
 import QRCode from 'qrcode'
 import type { RouteModule, StandInContext } from '../context'
-import { assetRootOf, fail, ok, params } from '../http'
+import { assetRootOf, fail, notSignedIn, ok, originOf, params } from '../http'
 import { escapeXml } from '../assets'
 import { pictureSized } from '../art'
 import type { ListingBase } from '../state/listings'
@@ -81,11 +81,11 @@ const share: RouteModule = (app, ctx) => {
 
   app.get('/user/qrcode2', async (c) => {
     const caller = ctx.caller(c)
-    if (!caller) return c.json({ code: '401', msg: '请先登录', data: null })
+    if (!caller) return notSignedIn(c)
     const id = wholeNumber((await params(c)).id)
     const found = id === null ? null : findListing(ctx, id)
     if (!found) return fail(c, '房源不存在')
-    const origin = new URL(c.req.url).origin
+    const origin = originOf(c)
     const link = `${origin}/h5/#/pages/housing/detail?tid=${caller.id}&id=${id}&isfriend=true&houseType=${found.houseType}`
     const path = `/posters/poster-${id}-${caller.id}.svg`
     ctx.uploads.set(path, { type: 'image/svg+xml', body: new TextEncoder().encode(await posterSvg(found.listing, found.houseType, link)) })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../app'
-import { userState, CODE_TTL_MS } from './user'
+import { userState, CODE_TTL_MS, SEND_GAP_MS } from './user'
 
 function setup() {
   const lines: string[] = []
@@ -72,11 +72,14 @@ describe('SMS codes', () => {
 
 describe('registration and sign-in', () => {
   it('registers by code, refuses a taken number and signs in by password', async () => {
-    const { get, post, sendCode, lines } = setup()
+    const { standIn, get, post, sendCode, lines } = setup()
+    let now = 1_000_000
+    userState(standIn.ctx).now = () => now
     const code = await sendCode('13912345678')
     expect(await get('user/regsiter', { mobile: '13912345678', pwd: 's3cret!', code })).toMatchObject({ code: 200 })
     // The code was used up by the registration.
     expect(await get('user/regsiter', { mobile: '13912345678', pwd: 'x', code })).toMatchObject({ code: 0 })
+    now += SEND_GAP_MS
     const again = await sendCode('13912345678')
     expect(await get('user/regsiter', { mobile: '13912345678', pwd: 'x', code: again })).toMatchObject({
       code: 0,

@@ -7,7 +7,7 @@ import type { Context } from 'hono'
 import type { RouteModule, StandInContext } from '../context'
 import type { Account } from '../state/accounts'
 import { AGENTS } from '../state/seed'
-import { assetRootOf, fail, ok, paged, params, type Params } from '../http'
+import { assetRootOf, fail, notSignedIn, ok, originOf, paged, params, type Params } from '../http'
 import {
   bookOf,
   createWorkbenchState,
@@ -35,8 +35,6 @@ export function workbenchState(ctx: StandInContext): WorkbenchState {
   return s
 }
 
-const unauthorized = (c: Context) => fail(c, '请先登录', '401')
-
 function wholeNumber(value: string | undefined): number | null {
   const text = (value ?? '').trim()
   return /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null
@@ -54,7 +52,7 @@ const workbench: RouteModule = (app, ctx) => {
   function postRoute(path: string, handle: (c: Context, who: Account, book: AccountBook, p: Params) => Response | Promise<Response>) {
     app.post(path, async (c) => {
       const who = ctx.caller(c)
-      if (!who) return unauthorized(c)
+      if (!who) return notSignedIn(c)
       return handle(c, who, bookOf(s, who.id), await params(c))
     })
   }
@@ -158,14 +156,14 @@ const workbench: RouteModule = (app, ctx) => {
   app.get('/user/agent_list2', async (c) => {
     const p = await params(c)
     const owner = listOwner(c, p, false)
-    if (owner === null) return unauthorized(c)
+    if (owner === null) return notSignedIn(c)
     return ok(c, paged(memberRows(c, bookOf(s, owner).team), p.page, limitOf(p), 20))
   })
 
   app.get('/user/agent_list', async (c) => {
     const p = await params(c)
     const owner = listOwner(c, p, true)
-    if (owner === null) return unauthorized(c)
+    if (owner === null) return notSignedIn(c)
     return ok(c, paged(memberRows(c, bookOf(s, owner).members), p.page, limitOf(p), 20))
   })
 
@@ -176,11 +174,11 @@ const workbench: RouteModule = (app, ctx) => {
     ctx.uploads.set(path, { type: 'image/png', body: new Uint8Array(png) })
     return asset(c, path)
   }
-  const home = (c: Context) => new URL(c.req.url).origin + '/#/pages/index/index'
+  const home = (c: Context) => originOf(c) + '/#/pages/index/index'
 
   app.get('/user/qrcode', async (c) => {
     const who = ctx.caller(c)
-    if (!who) return unauthorized(c)
+    if (!who) return notSignedIn(c)
     return ok(c, { qrcode: await qrPicture(c, `personal-${who.id}`, home(c) + '?referee_id=' + who.id) })
   })
 

@@ -1,6 +1,6 @@
 // Accounts, passwords and sign-in tokens of the stand-in API server.
 
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 
 export interface Account {
   id: number
@@ -11,20 +11,68 @@ export interface Account {
   sex: number
   /** 0 ordinary member, 1 gold member. */
   agent: number
-  /** "salt:hash", never the password itself. */
+  /** "salt:hash", never the password itself; empty for an account without a password. */
   password: string
   [key: string]: unknown
 }
 
+const KEY_LENGTH = 32
+
+/** Hashes a password on the spot: for sample accounts made at start-up and in tests. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16).toString('hex')
-  return salt + ':' + scryptSync(password, salt, 32).toString('hex')
+  return salt + ':' + scryptSync(password, salt, KEY_LENGTH).toString('hex')
+}
+
+// Sign-ins hash on the thread pool, a few at a time, so the event loop keeps answering and the
+// pool keeps room for file reads; a flood beyond the queue is turned away.
+const MAX_HASHING = 2
+const MAX_WAITING = 256
+let hashing = 0
+const waiting: (() => void)[] = []
+
+export class HashQueueFull extends Error {}
+
+function scryptOffLoop(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const run = () => {
+      hashing++
+      scrypt(password, salt, KEY_LENGTH, (err, key) => {
+        hashing--
+        waiting.shift()?.()
+        if (err) reject(err)
+        else resolve(key)
+      })
+    }
+    if (hashing < MAX_HASHING) run()
+    else if (waiting.length < MAX_WAITING) waiting.push(run)
+    else reject(new HashQueueFull('too many sign-ins at once'))
+  })
+}
+
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16).toString('hex')
+  return salt + ':' + (await scryptOffLoop(password, salt)).toString('hex')
+}
+
+// Compared against when there is no account or no password, so such a sign-in costs as much
+// as a wrong password and its answer time tells nothing.
+const STAND_IN_HASH = hashPassword(randomBytes(12).toString('hex'))
+
+/** Whether `password` matches `stored`; an absent or empty `stored` never matches, at the same cost. */
+export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+  const [salt, hash] = (stored ?? '').split(':')
+  const real = !!salt && !!hash
+  const [s, h] = real ? [salt, hash] : STAND_IN_HASH.split(':')
+  const got = await scryptOffLoop(password, s)
+  const want = Buffer.from(h, 'hex')
+  return real && got.length === want.length && timingSafeEqual(got, want)
 }
 
 export function checkPassword(password: string, stored: string): boolean {
   const [salt, hash] = stored.split(':')
   if (!salt || !hash) return false
-  const got = scryptSync(password, salt, 32)
+  const got = scryptSync(password, salt, KEY_LENGTH)
   const want = Buffer.from(hash, 'hex')
   return got.length === want.length && timingSafeEqual(got, want)
 }
@@ -50,7 +98,11 @@ export class Accounts {
     this.clock = clock === null ? () => Date.now() : typeof clock === 'number' ? () => clock : clock
   }
 
-  add(fields: Partial<Account> & { mobile: string; password?: string }): Account {
+  /**
+   * Adds an account. `password` is hashed here (sample accounts, tests); a route that takes a
+   * password from a request hashes it off the loop first and gives `passwordHash`.
+   */
+  add(fields: Partial<Account> & { mobile: string; password?: string; passwordHash?: string }): Account {
     const id = fields.id ?? this.nextId++
     if (id >= this.nextId) this.nextId = id + 1
     const account: Account = {
@@ -62,8 +114,9 @@ export class Accounts {
       agent: 0,
       ...fields,
       id,
-      password: hashPassword(fields.password ?? randomBytes(12).toString('hex')),
+      password: fields.passwordHash ?? (fields.password !== undefined ? hashPassword(fields.password) : ''),
     }
+    delete account.passwordHash
     this.byId.set(id, account)
     return account
   }

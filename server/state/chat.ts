@@ -45,6 +45,9 @@ export interface ChatState {
   rows: ChatRow[]
   partnerships: Partnership[]
   browses: BrowseRow[]
+  /** Member and listing pairs already counted on `browseDay`, so a repeat view adds no row. */
+  browsed: Set<string>
+  browseDay: string
   nextId: number
   now: () => Date
 }
@@ -87,7 +90,7 @@ function seedBrowses(s: ChatState): void {
 export function chatState(ctx: StandInContext): ChatState {
   let s = ctx.state.get('chat') as ChatState | undefined
   if (!s) {
-    s = { rows: [], partnerships: [], browses: [], nextId: 60001, now: () => new Date() }
+    s = { rows: [], partnerships: [], browses: [], browsed: new Set(), browseDay: '', nextId: 60001, now: () => new Date() }
     seedBrowses(s)
     for (const b of s.browses) {
       if (b.listing) b.listing.title = findListing(ctx.catalogue, b.listing.id)?.title ?? ''
@@ -163,16 +166,32 @@ export function unreadChatRows(ctx: StandInContext, me: number, from?: number): 
   return chatState(ctx).rows.filter((r) => r.to_uid === me && !r.read && (from === undefined || r.from_uid === from)).length
 }
 
-/** Records that `visitor` opened a listing of another user (its agent). */
+/** Browse rows kept at most; the oldest go first. */
+export const MAX_BROWSES = 5000
+
+/**
+ * Records that `visitor` opened a listing of another user (its agent): once a day per member
+ * and listing, by the stand-in's clock, so reloading a page adds nothing.
+ */
 export function recordBrowse(ctx: StandInContext, visitor: Account, listingId: number): void {
   const listing = findListing(ctx.catalogue, listingId)
   if (!listing || listing.agent_id === visitor.id) return
   const s = chatState(ctx)
+  const when = s.now()
+  const day = chatTime(when).slice(0, 10)
+  if (day !== s.browseDay) {
+    s.browseDay = day
+    s.browsed.clear()
+  }
+  const key = `${visitor.id}|${listing.id}`
+  if (s.browsed.has(key)) return
+  s.browsed.add(key)
+  if (s.browses.length >= MAX_BROWSES) s.browses.length = MAX_BROWSES - 1
   s.browses.unshift({
     id: s.nextId++,
     agent: listing.agent_id,
     visitor: visitor.nickname,
-    create_time: chatTime(s.now()),
+    create_time: chatTime(when),
     listing: { id: listing.id, img: listing.img, title: listing.title },
     read: false,
   })

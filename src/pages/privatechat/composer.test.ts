@@ -22,7 +22,10 @@ beforeEach(() => {
     im: f.im as unknown as ImClientSdk,
     to: () => to,
     myName: () => '我',
+    myId: () => '1',
     append: (m) => appended.push(m),
+    remove: () => undefined,
+    placed: () => undefined,
     scrollToBottom: () => scrolls++,
     blurInput: () => undefined,
   })

@@ -21,8 +21,8 @@ export interface PushFrame {
 
 export interface TransportSink {
   push(frame: PushFrame): void
-  /** The connection ended without `close()` being called. */
-  closed(): void
+  /** The connection ended without `close()` being called; `code` 4401: the sign-in was refused. */
+  closed(code?: number): void
 }
 
 export interface ImTransport {
@@ -125,7 +125,7 @@ export class WebSocketTransport implements ImTransport {
           this.failPending(failure(503, 'connection closed'))
         }
         if (!authed) reject(failure(ev.code === 4401 ? 401 : 503, ev.code === 4401 ? 'not signed in' : 'IM service not reachable'))
-        else if (current) sink.closed()
+        else if (current) sink.closed(ev.code)
       }
       ws.onerror = () => undefined
     })

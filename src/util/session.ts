@@ -92,6 +92,8 @@ export function beforeSignInEnds(fn: EndListener): () => void {
  * and open the login page in place of the page on top.
  */
 export function signInEnded(): void {
+  // Another tab signed in as someone else meanwhile: that sign-in is not this one to end.
+  if (knownToken && readToken() !== knownToken) return
   for (const fn of [...endListeners]) {
     try {
       fn()

@@ -92,8 +92,8 @@ export function beforeSignInEnds(fn: EndListener): () => void {
  * and open the login page in place of the page on top.
  */
 export function signInEnded(): void {
-  // Another tab signed in as someone else meanwhile: that sign-in is not this one to end.
-  if (knownToken && readToken() !== knownToken) return
+  // Another tab signed in or out meanwhile: that sign-in is not this one to end.
+  if (superseded || (knownToken && readToken() !== knownToken)) return
   for (const fn of [...endListeners]) {
     try {
       fn()
@@ -112,6 +112,8 @@ export function signInEnded(): void {
 // in as someone else or out, this tab's identity ends too.
 let knownToken = ''
 let watching = false
+/** Another tab changed the sign-in; this one is starting again as the stored account. */
+let superseded = false
 
 /** Follows sign-ins and sign-outs of other tabs; the start-up calls it once. */
 export function watchOtherTabs(reload: () => void = () => location.reload()): void {
@@ -123,6 +125,7 @@ export function watchOtherTabs(reload: () => void = () => location.reload()): vo
     const now = readToken()
     if (now === knownToken) return
     knownToken = now
+    superseded = true
     dropImIdentity()
     if (getActivePinia()) useAppStore().emptyUserInfo()
     // Every page starts again as the stored token's account (or signed out).

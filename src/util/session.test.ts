@@ -116,20 +116,12 @@ describe('ending a session', () => {
 })
 
 describe('the sign-in refused by the IM service', () => {
-  it('says so, ends the session, opens the login page and lets a page keep its draft first', async () => {
+  it('says so, ends the session and opens the login page', async () => {
     await signedInAsOne()
     vi.spyOn(http, 'request').mockResolvedValue({ statusCode: 200, data: { code: 200 }, header: {} })
     const redirect = vi.spyOn(router, 'redirectTo').mockResolvedValue()
     const toast = vi.spyOn(ui, 'showToast')
-    let tokenWhenKept = ''
-    const { beforeSignInEnds } = await import('./session')
-    const undo = beforeSignInEnds(() => (tokenWhenKept = storage.getStorageSync('token') as string))
-    try {
-      ;(getImClient() as unknown as { emit(e: string, p: unknown): void }).emit(ImClientSdk.EVENT.SIGN_IN_REFUSED, { code: 401 })
-    } finally {
-      undo()
-    }
-    expect(tokenWhenKept).toBe('tok-1')
+    ;(getImClient() as unknown as { emit(e: string, p: unknown): void }).emit(ImClientSdk.EVENT.SIGN_IN_REFUSED, { code: 401 })
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '登录已失效，请重新登录' }))
     expect(storage.getStorageSync('token')).toBe('')
     expect(getImClient().currentUserId()).toBeNull()

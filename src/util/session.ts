@@ -78,29 +78,14 @@ export function endSession(): void {
 const LOGIN_ROUTE = '/pages/user/login'
 export const SIGN_IN_ENDED = '登录已失效，请重新登录'
 
-type EndListener = () => void
-const endListeners = new Set<EndListener>()
-
-/** Runs `fn` just before an expired sign-in is ended (a page keeps what was typed); returns the undo. */
-export function beforeSignInEnds(fn: EndListener): () => void {
-  endListeners.add(fn)
-  return () => endListeners.delete(fn)
-}
-
 /**
  * The service refused the stored sign-in (expired, revoked or forged): say so, end the session
- * and open the login page in place of the page on top.
+ * and open the login page in place of the page on top. What was typed is kept by the pages as it
+ * is typed, so nothing is lost here.
  */
 export function signInEnded(): void {
   // Another tab signed in or out meanwhile: that sign-in is not this one to end.
   if (superseded || (knownToken && readToken() !== knownToken)) return
-  for (const fn of [...endListeners]) {
-    try {
-      fn()
-    } catch (e) {
-      console.warn('[session] keeping a draft failed', e)
-    }
-  }
   const hadToken = !!readToken()
   endSession()
   if (topPage()?.route === LOGIN_ROUTE.slice(1)) return

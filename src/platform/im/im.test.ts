@@ -265,6 +265,11 @@ describe('sending media', () => {
     const again = await op<ImMessage>((cb) => a.createTextMessage({ to, text: 'x', ...cb }))
     await expect(op((cb) => a.sendMessage({ message: again, ...cb }))).rejects.toBeTruthy()
     await expect(op((cb) => a.deleteMessage({ messages: [again], ...cb }))).resolves.toEqual({ messageIds: [again.messageId] })
+    // A failed one kept by the device from before a reload: this client never made it.
+    const kept = { ...again, messageId: 'mkeptfromreload01', status: 'fail' as const }
+    const other = await sendText(a, '2', 'sent')
+    const both = await op<{ messageIds: string[] }>((cb) => a.deleteMessage({ messages: [kept, other], ...cb }))
+    expect([...both.messageIds].sort()).toEqual([kept.messageId, other.messageId].sort())
   })
 
   it('sends pictures in the order they were created, whichever upload ends first', async () => {

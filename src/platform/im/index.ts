@@ -733,7 +733,10 @@ export class ImClientSdk {
     if (!list.length) return later(() => opts.onFailed?.(failure(400, 'no messages')))
     // A message whose send failed never reached the service: it is deleted here alone, and does
     // not make the service refuse the others.
-    const local = list.filter((m) => m.status === 'fail' && this.outgoing.has(m)).map((m) => m.messageId)
+    // So is one drawn again from what the device kept (the client holds no record of it).
+    const local = list
+      .filter((m) => m.status === 'fail' && (this.outgoing.has(m) || !this.records.has(m.messageId)))
+      .map((m) => m.messageId)
     const ids = list.map((m) => m.messageId).filter((id) => !local.includes(id))
     const forget = (done: string[]) => {
       for (const id of done) this.records.delete(id)

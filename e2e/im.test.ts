@@ -193,8 +193,9 @@ test('after signing in as another account in the same tab, the chat sends and re
   await login.locator('.login__tick').click()
   await login.locator('.login__submit').click()
   await s.page.waitForSelector('.rt-page--active[data-route="pages/index/index"]')
-  // The first account's connection ended with its sign-in.
+  // The first account's connection ended with its sign-in, and its token was revoked as a logout would.
   await until('the first account disconnected', () => imService(app.standIn.ctx).core.connectionsOf(String(first.account.id)) === 0, 10000)
+  await until('the first token revoked', () => app.standIn.ctx.accounts.fromToken(first.storage.token) === undefined, 10000)
 
   await go(s, chatHash(agent.account), 'pages/privatechat/privatechat')
   await activePage(s.page).locator('.action-box').waitFor()

@@ -133,14 +133,16 @@ test('a buyer chats with the agent of a listing, who answers from the friend lis
   assert.equal(await card.locator('.chat__house-title').innerText(), app.standIn.ctx.catalogue.sale.find((l) => l.id === 101)!.title)
   assert.match(await card.locator('.chat__house-facts').innerText(), /\d+㎡\s*\d+ 万元/)
 
-  // The text leaves the input before the answer comes.
+  // The text leaves the input before the answer comes, and stands in the list as being sent.
   app.standIn.ctx.faults.set('/user/imAdd', 'slow', 1, 800)
   const input = bChat.locator('.chat__input')
   await input.fill('请问这套还在售吗')
   await input.press('Enter')
   assert.equal(await input.inputValue(), '')
-  assert.equal(await bChat.locator('.chat__bubble', { hasText: '请问这套还在售吗' }).count(), 0)
-  await bChat.locator('.chat__row.is-mine .chat__bubble', { hasText: '请问这套还在售吗' }).waitFor()
+  const sending = bChat.locator('.chat__row.is-mine', { hasText: '请问这套还在售吗' })
+  assert.equal(await sending.locator('.chat__pending').count(), 1)
+  await sending.locator('.chat__pending').waitFor({ state: 'detached' })
+  assert.equal(await bChat.locator('.chat__row.is-mine .chat__bubble', { hasText: '请问这套还在售吗' }).count(), 1)
 
   // The agent: the "消息" badge, then the friend list with the buyer unread.
   const a = await app.open('#/pages/goods/goods', { storage: storageFor(app, agent) })
@@ -203,7 +205,7 @@ test('a buyer chats with the agent of a listing, who answers from the friend lis
   a.assertNoErrors()
 })
 
-test('the report asks, thanks and sends nothing; a refused text comes back into the input', async () => {
+test('the report asks, thanks and sends nothing; a refused text is marked, leaves the input alone and goes again on a tap', async () => {
   const me = signedIn(app)
   const s = await app.open('#/pages/message/index?id=2&name=' + encodeURIComponent('苏晚晴'), {
     storage: me.storage,
@@ -227,8 +229,11 @@ test('the report asks, thanks and sends nothing; a refused text comes back into 
   await chat.locator('.chat__input').fill('这条发不出去')
   await chat.locator('.chat__input').press('Enter')
   await expectToast(s.page, '服务器繁忙，请稍后再试')
-  assert.equal(await chat.locator('.chat__input').inputValue(), '这条发不出去')
-  assert.equal(await chat.locator('.chat__bubble').count(), 0)
+  assert.equal(await chat.locator('.chat__input').inputValue(), '')
+  const refused = chat.locator('.chat__row.is-mine', { hasText: '这条发不出去' })
+  await refused.getByRole('button', { name: '发送失败，重新发送' }).click()
+  await refused.locator('.chat__fail').waitFor({ state: 'detached' })
+  assert.equal(await chat.locator('.chat__bubble', { hasText: '这条发不出去' }).count(), 1)
   s.assertNoErrors()
 })
 

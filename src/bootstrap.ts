@@ -14,6 +14,7 @@ import { useAppStore } from '@/store'
 import { judgeLogin } from '@/util/judgeLogin'
 import { pageMixin } from '@/util/pageMixin'
 import { request } from '@/util/request'
+import { watchOtherTabs } from '@/util/session'
 import FIcon from '@/components/common/f-icon.vue'
 import PublicModule from '@/components/common/public-module.vue'
 
@@ -30,6 +31,7 @@ export function installServices(app: VueApp, pinia: Pinia): void {
   app.component('f-icon', FIcon)
   app.component('public-module', PublicModule)
   g.request = request
+  watchOtherTabs()
 }
 
 /** Applies an IM unread total to the runtime tab bar's first item and the app icon. */

@@ -3,7 +3,7 @@
 import { ImClientSdk } from '@/platform/im'
 import { readToken } from '@/util/userInfo'
 import { settings } from '@/settings'
-import { bindImClient } from '@/util/session'
+import { bindImClient, signInEnded } from '@/util/session'
 
 let instance: ImClientSdk | null = null
 
@@ -19,6 +19,8 @@ export function getImClient(): ImClientSdk {
     instance.setTokenProvider(readToken)
     // A sign-in as someone else, a "401" or a logout ends this connection (see util/session).
     bindImClient(instance)
+    // Wherever the chat runs, the service refusing the sign-in ends it.
+    instance.on(ImClientSdk.EVENT.SIGN_IN_REFUSED, () => signInEnded())
   }
   return instance
 }

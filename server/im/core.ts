@@ -160,6 +160,8 @@ export class ImCore {
         return this.send(session, args.message)
       case 'history':
         return this.history(session.userId, peerArg(args.userId), args.lastTimestamp, args.limit, args.afterTimestamp)
+      case 'lookup':
+        return this.lookup(session.userId, idsArg(args.messageIds))
       case 'profile':
         return this.profile(peerArg(args.userId))
       case 'markRead':
@@ -223,6 +225,7 @@ export class ImCore {
     if (!MESSAGE_TYPES.includes(type)) throw new ImError(400, 'bad message type')
     const receiverId = typeof m.receiverId === 'string' ? m.receiverId : ''
     if (!receiverId || !this.opts.isUser(receiverId)) throw new ImError(404, 'no such user')
+    if (receiverId === session.userId) throw new ImError(400, 'no conversation with oneself')
     const payload = checkPayload(type, m.payload)
     if (this.failSends > 0) {
       this.failSends--
@@ -272,6 +275,17 @@ export class ImCore {
       (m) => !m.deletedFor.has(userId) && m.timestamp < before && m.timestamp > after,
     )
     return (given(afterTimestamp) ? list.slice(0, n) : list.slice(-n)).map((m) => toWire(m, userId))
+  }
+
+  /** The messages of `ids` as `userId` sees them now; those not theirs or deleted for them are left out. */
+  private lookup(userId: string, ids: string[]): WireMessage[] {
+    const out: WireMessage[] = []
+    for (const id of ids) {
+      const m = this.messages.get(id)
+      if (!m || m.deletedFor.has(userId) || (m.senderId !== userId && m.receiverId !== userId)) continue
+      out.push(toWire(m, userId))
+    }
+    return out
   }
 
   /** Name and avatar of a user the service may deliver to. */

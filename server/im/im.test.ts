@@ -122,6 +122,33 @@ describe('delivery', () => {
     b = user('1370000' + String(++seq).padStart(4, '0'))
   })
 
+  it('refuses a message to oneself', async () => {
+    const a1 = await signedIn(a)
+    expect(await a1.op('send', text(a.id, 'me'))).toMatchObject({ ok: false, code: 400 })
+    expect(await a1.op('conversations')).toMatchObject({ ok: true, data: { conversations: [] } })
+    a1.ws.close()
+  })
+
+  it('looks up messages as the caller sees them now: recalls and read marks, never another pair\'s', async () => {
+    const c = user('1360000' + String(++seq).padStart(4, '0'))
+    const a1 = await signedIn(a)
+    const b1 = await signedIn(b)
+    const c1 = await signedIn(c)
+    const toB = (await a1.op('send', text(b.id, '给乙'))).data
+    const fromB = (await b1.op('send', text(a.id, '要撤回'))).data
+    const others = (await c1.op('send', text(b.id, '别人的'))).data
+    await b1.op('markRead', { userId: a.id })
+    await b1.op('recall', { messageIds: [fromB.messageId] })
+    const got = await a1.op('lookup', { messageIds: [toB.messageId, fromB.messageId, others.messageId, 'no-such-message'] })
+    expect(got.ok).toBe(true)
+    expect(got.data.map((m: { messageId: string; read: boolean; recalled: boolean; payload: unknown }) => [m.messageId, m.read, m.recalled, m.payload])).toEqual([
+      [toB.messageId, true, false, { text: '给乙' }],
+      [fromB.messageId, false, true, {}],
+    ])
+    expect(await a1.op('lookup', { messageIds: [] })).toMatchObject({ ok: false, code: 400 })
+    for (const x of [a1, b1, c1]) x.ws.close()
+  })
+
   it('pushes to the receiver and to the sender\'s other connections, never back to the sending one', async () => {
     const a1 = await signedIn(a)
     const a2 = await signedIn(a)

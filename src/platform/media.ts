@@ -299,7 +299,45 @@ async function saveAsDownload(filePath: string, kind: 'image' | 'video'): Promis
   if (made) setTimeout(() => URL.revokeObjectURL(href), 60000)
 }
 
+/**
+ * Draws a local picture at `width` × `height` and encodes it as JPEG; resolves with the new file,
+ * or null when the browser cannot read or draw it.
+ */
+function redrawPicture(src: string, width: number, height: number, quality: number): Promise<PickedFile | null> {
+  return withTimeout(
+    new Promise<PickedFile | null>((resolve) => {
+      const img = new Image()
+      img.onload = () => {
+        try {
+          const c = document.createElement('canvas')
+          c.width = width
+          c.height = height
+          const g = c.getContext('2d')
+          if (!g) return resolve(null)
+          // JPEG has no transparency: transparent parts become white, not black.
+          g.fillStyle = '#fff'
+          g.fillRect(0, 0, width, height)
+          g.drawImage(img, 0, 0, width, height)
+          c.toBlob(
+            (b) => resolve(b ? { path: URL.createObjectURL(b), size: b.size, type: 'image/jpeg', name: 'picture.jpg', width, height } : null),
+            'image/jpeg',
+            quality,
+          )
+        } catch {
+          resolve(null)
+        }
+      }
+      img.onerror = () => resolve(null)
+      img.src = src
+    }),
+    15000,
+    null,
+  )
+}
+
 export const media = {
+  redrawPicture,
+
   /**
    * Full-screen preview of `urls`, starting at `current` (an index or one of the urls);
    * `indicator` false hides the page indicator.

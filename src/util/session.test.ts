@@ -8,7 +8,10 @@ import { settings } from '@/settings'
 import { useAppStore } from '@/store'
 import { signIn } from '@/pages/user/signIn'
 import * as request from './request'
-import { endSession, startSession } from './session'
+import { endSession, signInEnded, startSession, watchOtherTabs } from './session'
+import { PREFIX } from '@/platform/storage'
+import { ImClientSdk } from '@/platform/im'
+import { ui } from '@/platform'
 
 const record = (id: number, nickname: string) => ({ id, nickname, head_img: '', phone: '', mobile: '', real_name: '', sex: 0, agent: 0 })
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -54,6 +57,18 @@ describe('starting a session', () => {
     expect(getApp().globalData.currentUser).toMatchObject({ id: '1' })
   })
 
+  it.each([
+    ['another account', 'tok-2', record(2, '乙'), ['tok-1']],
+    ['the same account', 'tok-1b', record(1, '甲'), ['tok-1']],
+    ['the same token again', 'tok-1', record(1, '甲'), []],
+  ])('as %s revokes the token given up, as a logout would', async (_name, token, info, revoked) => {
+    await signedInAsOne()
+    const sent = vi.spyOn(http, 'request').mockResolvedValue({ statusCode: 200, data: { code: 200 }, header: {} })
+    startSession(token, info)
+    const logouts = sent.mock.calls.filter(([o]) => o.url === settings.apiRoot + 'user/logout')
+    expect(logouts.map(([o]) => (o.header as Record<string, string>).Authorization)).toEqual(revoked.map((t) => 'Bearer ' + t))
+  })
+
   it('through the login page\'s and the sign-in sheet\'s sign-in, too', async () => {
     await signedInAsOne()
     vi.spyOn(request, 'postRequest').mockResolvedValue({ code: 200, data: { token: 'tok-2', userinfo: record(2, '乙') } })
@@ -97,5 +112,50 @@ describe('ending a session', () => {
     const revoke = vi.spyOn(http, 'request')
     expect(() => endSession()).not.toThrow()
     expect(revoke).not.toHaveBeenCalled()
+  })
+})
+
+describe('the sign-in refused by the IM service', () => {
+  it('says so, ends the session and opens the login page', async () => {
+    await signedInAsOne()
+    vi.spyOn(http, 'request').mockResolvedValue({ statusCode: 200, data: { code: 200 }, header: {} })
+    const redirect = vi.spyOn(router, 'redirectTo').mockResolvedValue()
+    const toast = vi.spyOn(ui, 'showToast')
+    ;(getImClient() as unknown as { emit(e: string, p: unknown): void }).emit(ImClientSdk.EVENT.SIGN_IN_REFUSED, { code: 401 })
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '登录已失效，请重新登录' }))
+    expect(storage.getStorageSync('token')).toBe('')
+    expect(getImClient().currentUserId()).toBeNull()
+    expect(redirect).toHaveBeenCalledWith({ url: '/pages/user/login' })
+  })
+})
+
+describe('another tab of the same browser', () => {
+  it('ending or changing the sign-in there ends this tab\'s identity and starts its pages again', async () => {
+    await signedInAsOne()
+    vi.spyOn(http, 'request').mockResolvedValue({ statusCode: 200, data: { code: 200 }, header: {} })
+    vi.spyOn(router, 'redirectTo').mockResolvedValue()
+    const reload = vi.fn()
+    watchOtherTabs(reload)
+    const otherTab = (key: string | null, value: string | null) => {
+      if (key === null) localStorage.clear()
+      else if (value !== null) localStorage.setItem(key, value)
+      else localStorage.removeItem(key)
+      window.dispatchEvent(new StorageEvent('storage', { key, newValue: value }))
+    }
+    // Something else changed: nothing happens.
+    otherTab(PREFIX + 'cityInformation', '"Sarell市"')
+    expect(reload).not.toHaveBeenCalled()
+    expect(getImClient().currentUserId()).toBe('1')
+    // Signed in as another account there.
+    otherTab(PREFIX + 'token', '"tok-2"')
+    expect(reload).toHaveBeenCalledTimes(1)
+    expect(getImClient().currentUserId()).toBeNull()
+    expect(getApp().globalData.currentUser).toBeUndefined()
+    // A refusal of the old token here must not end the new sign-in of the other tab.
+    signInEnded()
+    expect(storage.getStorageSync('token')).toBe('tok-2')
+    // Everything cleared there (a logout).
+    otherTab(null, null)
+    expect(reload).toHaveBeenCalledTimes(2)
   })
 })

@@ -4,7 +4,8 @@
 // as someone who is no longer signed in.
 
 import { getActivePinia } from 'pinia'
-import { getApp, http, storage } from '@/platform'
+import { getApp, http, redirectTo, storage, topPage, ui } from '@/platform'
+import { PREFIX } from '@/platform/storage'
 import { settings } from '@/settings'
 import { useAppStore } from '@/store'
 import type { UserInfo } from '@/types/user'
@@ -39,8 +40,12 @@ const sameAccount = (a: UserInfo | null, b: UserInfo) => !!a && String(a.id ?? '
  */
 export function startSession(token: string, info: UserInfo): void {
   if (!sameAccount(readUserInfo(), info)) dropImIdentity()
+  // The token given up is revoked as a logout would, so it does not stay good for its lifetime.
+  const previous = readToken()
   storage.setStorageSync('token', token)
   writeUserInfo(info)
+  knownToken = token
+  if (previous && previous !== token) revoke(previous)
 }
 
 /** Asks the API server to revoke a token that is being given up; whatever it answers is ignored. */
@@ -61,10 +66,54 @@ function revoke(token: string): void {
  */
 export function endSession(): void {
   const token = readToken()
+  knownToken = ''
   storage.removeStorageSync('token')
   storage.removeStorageSync('userInfo')
   storage.removeStorageSync('loginState')
   if (getActivePinia()) useAppStore().emptyUserInfo()
   dropImIdentity()
   if (token) revoke(token)
+}
+
+const LOGIN_ROUTE = '/pages/user/login'
+export const SIGN_IN_ENDED = '登录已失效，请重新登录'
+
+/**
+ * The service refused the stored sign-in (expired, revoked or forged): say so, end the session
+ * and open the login page in place of the page on top. What was typed is kept by the pages as it
+ * is typed, so nothing is lost here.
+ */
+export function signInEnded(): void {
+  // Another tab signed in or out meanwhile: that sign-in is not this one to end.
+  if (superseded || (knownToken && readToken() !== knownToken)) return
+  const hadToken = !!readToken()
+  endSession()
+  if (topPage()?.route === LOGIN_ROUTE.slice(1)) return
+  if (hadToken) ui.showToast({ title: SIGN_IN_ENDED, icon: 'none', duration: 1500 })
+  redirectTo({ url: LOGIN_ROUTE }).catch((e) => console.warn(String(e?.message ?? e)))
+}
+
+// The token this tab runs as. Another tab of the same browser shares the storage: when it signs
+// in as someone else or out, this tab's identity ends too.
+let knownToken = ''
+let watching = false
+/** Another tab changed the sign-in; this one is starting again as the stored account. */
+let superseded = false
+
+/** Follows sign-ins and sign-outs of other tabs; the start-up calls it once. */
+export function watchOtherTabs(reload: () => void = () => location.reload()): void {
+  knownToken = readToken()
+  if (watching || typeof window === 'undefined') return
+  watching = true
+  window.addEventListener('storage', (e) => {
+    if (e.key !== null && e.key !== PREFIX + 'token') return
+    const now = readToken()
+    if (now === knownToken) return
+    knownToken = now
+    superseded = true
+    dropImIdentity()
+    if (getActivePinia()) useAppStore().emptyUserInfo()
+    // Every page starts again as the stored token's account (or signed out).
+    reload()
+  })
 }

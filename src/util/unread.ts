@@ -6,6 +6,9 @@ import { getRequest } from './request'
 import { isSuccess } from './compare'
 import { readToken } from './userInfo'
 
+/** How often a shown count picks up the stored one (the tab bar's badge and the messages tab's row). */
+export const COUNT_POLL_MS = 4000
+
 /** The unread count as a whole number, or null when the answer holds none that can be read. */
 export function countOf(data: unknown): number | null {
   if (data === null || data === undefined || data === '') return 0

@@ -77,6 +77,46 @@ describe('listing dynamics page', () => {
     expect(hide).toHaveBeenCalledTimes(3)
   })
 
+  it.each([
+    ['a transport failure', (p: Pending) => p.fail()],
+    ['an answer without a list', (p: Pending) => p.answer({ code: 500, msg: 'boom' })],
+  ])('says "暂无相关数据" only for a good empty answer: not while loading, not after %s, which offers "重试"', async (_name, failWith) => {
+    const pending = hold()
+    const m = await open('2')
+    expect(m.wrapper.text()).not.toContain('暂无相关数据')
+    expect(m.wrapper.text()).not.toContain('加载失败')
+    failWith(pending[0])
+    await flushPromises()
+    expect(m.wrapper.text()).not.toContain('暂无相关数据')
+    expect(m.wrapper.find('.dynamics__failed').text()).toContain('加载失败')
+    await m.wrapper.find('.dynamics__retry').trigger('click')
+    await flushPromises()
+    expect(pending.map((p) => p.body.page)).toEqual([1, 1])
+    pending[1].answer({ code: 200, data: { data: [], total: 0 } })
+    await flushPromises()
+    expect(m.wrapper.text()).toContain('暂无相关数据')
+    expect(m.wrapper.find('.dynamics__failed').exists()).toBe(false)
+  })
+
+  it('a failed later page keeps the rows and offers "重试" at their foot', async () => {
+    const pending = hold()
+    const m = await open('2')
+    pending[0].answer({ code: 200, data: { data: rows('', 1), total: 40 } })
+    await flushPromises()
+    m.fire('reachBottom')
+    await flushPromises()
+    pending[1].fail()
+    await flushPromises()
+    expect(shown(m)).toBe(20)
+    expect(m.wrapper.find('.dynamics__failed--foot').exists()).toBe(true)
+    await m.wrapper.find('.dynamics__retry').trigger('click')
+    await flushPromises()
+    pending[2].answer({ code: 200, data: { data: rows('', 2), total: 40 } })
+    await flushPromises()
+    expect(shown(m)).toBe(40)
+    expect(m.wrapper.find('.dynamics__failed').exists()).toBe(false)
+  })
+
   it('another kind shows the empty state and asks nothing', async () => {
     const pending = hold()
     const m = await open('3')

@@ -16,7 +16,7 @@ function serve(imAdd: (o: RequestOptions) => unknown) {
     if (path === '/user/imAdd') {
       const body = imAdd(o)
       if (body instanceof Error) throw body
-      return { statusCode: 200, header: {}, data: body }
+      return { statusCode: 200, header: {}, data: await body }
     }
     return { statusCode: 200, header: {}, data: { code: 200, data: 0 } }
   })
@@ -60,16 +60,44 @@ describe('server chat page: sending', () => {
     ['a refusal with its message', () => ({ code: 0, msg: '消息不能超过500字', data: null }), '消息不能超过500字'],
     ['a success without a record', () => ({ code: 200, msg: 'ok', data: null }), 'ok'],
     ['a transport failure', () => new Error('offline'), '网络出错'],
-  ])('%s shows a message, appends nothing and puts the text back', async (_name, answer, toast) => {
-    serve(answer)
+  ])('%s shows a message and marks the row for another try, leaving the input to what was typed since', async (_name, answer, toast) => {
+    const calls = serve(answer)
     const shown = vi.spyOn(ui, 'showToast')
     const m = await open()
     await send(m, '这套还在吗')
+    await m.wrapper.find('.chat__input').setValue('下一句')
     await flushPromises()
     await flushPromises()
     expect(shown).toHaveBeenCalledWith(expect.objectContaining({ title: toast }))
-    expect(m.wrapper.findAll('.chat__bubble')).toHaveLength(0)
-    expect((m.wrapper.find('.chat__input').element as HTMLInputElement).value).toBe('这套还在吗')
+    expect(m.wrapper.findAll('.chat__bubble').map((b) => b.text())).toEqual(['这套还在吗'])
+    expect(m.wrapper.findAll('.chat__fail')).toHaveLength(1)
+    expect((m.wrapper.find('.chat__input').element as HTMLInputElement).value).toBe('下一句')
+    // A tap on "!" sends the same text again.
+    await m.wrapper.find('.chat__fail').trigger('click')
+    await flushPromises()
+    const adds = calls.filter((c) => c.url.endsWith('/user/imAdd')).map((c) => (c.data as { data: string }).data)
+    expect(adds).toEqual(['这套还在吗', '这套还在吗'])
+  })
+
+  it('draws the text as being sent until the answer comes, and refuses oneself at load', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    serve(() => new Promise((r) => (answer = r)))
+    const m = await open()
+    await send(m, '在吗')
+    await flushPromises()
+    expect(m.wrapper.findAll('.chat__pending')).toHaveLength(1)
+    expect((m.wrapper.find('.chat__input').element as HTMLInputElement).value).toBe('')
+    answer({ code: 200, data: { ...card, id: 9, msg_type: 'text', data: '在吗', from_uid: 7 } })
+    for (let i = 0; i < 3; i++) await flushPromises()
+    expect(m.wrapper.findAll('.chat__pending')).toHaveLength(0)
+    expect(m.wrapper.findAll('.chat__bubble').map((b) => b.text())).toEqual(['在吗'])
+
+    storage.setStorageSync('userInfo', JSON.stringify({ id: 7, nickname: '我' }))
+    const calls = serve(() => ({ code: 200 }))
+    const toast = vi.spyOn(ui, 'showToast')
+    await open({ id: '7', name: '我自己' })
+    expect(calls.filter((c) => c.url.endsWith('/user/imList'))).toEqual([])
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '聊天对象有误' }))
   })
 
   it('appends the stored record once, and sends nothing for blanks', async () => {

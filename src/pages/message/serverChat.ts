@@ -18,6 +18,29 @@ export interface ChatRecord {
   updatatime: string
   /** Appended after the first load: slides in from below. */
   isNew?: boolean
+  /** A text of this device the server has not stored yet: being sent, or refused (sent again by a tap). */
+  pending?: 'sending' | 'fail'
+}
+
+/** The row drawn for a text from the moment it is sent until the server's record takes its place. */
+export function pendingRow(localId: string, text: string, myId: string): ChatRecord {
+  return { id: localId, msg_type: 'text', data: text, from_uid: myId, updatatime: '', isNew: true, pending: 'sending' }
+}
+
+/** The server's record takes the place of the pending row `localId` (once, if a load brought it first). */
+export function settlePending(list: ChatRecord[], localId: string, record: ChatRecord): ChatRecord[] {
+  const has = list.some((r) => String(r.id) === String(record.id))
+  const out: ChatRecord[] = []
+  for (const r of list) {
+    if (String(r.id) !== localId) out.push(r)
+    else if (!has) out.push({ ...record, isNew: true })
+  }
+  return out
+}
+
+/** Marks the pending row `localId`: being sent again, or refused. */
+export function markPending(list: ChatRecord[], localId: string, state: 'sending' | 'fail'): ChatRecord[] {
+  return list.map((r) => (String(r.id) === localId ? { ...r, pending: state } : r))
 }
 
 export const DEFAULT_AVATAR = '/h5/static/iwant/logo.png'

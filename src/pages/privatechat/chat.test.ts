@@ -12,6 +12,8 @@ import {
   needsDateLine,
   newestShown,
   notificationFor,
+  pictureSendSize,
+  placeByServiceTime,
 } from './chat'
 import { msg } from './testing'
 
@@ -138,4 +140,33 @@ it('puts messages fetched after a reconnect in time order, once each, before a l
   // The catch-up starts after the newest message the service confirmed, not a local clock's.
   expect(newestShown(shown)).toBe(9)
   expect(newestShown([msg({ status: 'sending', timestamp: 50 })])).toBeNull()
+})
+
+describe('row order', () => {
+  const row = (id: string, timestamp: number, status: 'success' | 'sending' | 'fail' = 'success') => ({ id, timestamp, status })
+  it.each([
+    ['own message confirmed later than the peer\'s drawn after it', [row('mine', 300), row('peer', 200)], ['peer', 'mine']],
+    ['rows not confirmed yet after the confirmed ones, in their order', [row('f', 50, 'fail'), row('a', 100), row('s', 10, 'sending'), row('b', 90)], ['b', 'a', 'f', 's']],
+    ['equal times keep their order', [row('x', 5), row('y', 5), row('z', 4)], ['z', 'x', 'y']],
+    ['an ordered list stays as it is', [row('a', 1), row('b', 2), row('c', 3, 'sending')], ['a', 'b', 'c']],
+  ])('%s', (_name, list, order) => {
+    expect(placeByServiceTime(list).map((r) => r.id)).toEqual(order)
+  })
+})
+
+describe('picture size before sending', () => {
+  const MB = 1024 * 1024
+  it.each([
+    ['small enough in bytes and pixels: as it is', { size: 2 * MB, width: 1200, height: 900, type: 'image/jpeg' }, null],
+    ['over 10 MB: longest side 2048, shape kept', { size: 14 * MB, width: 4000, height: 3000, type: 'image/jpeg' }, { width: 2048, height: 1536 }],
+    ['tall picture over 10 MB', { size: 11 * MB, width: 3024, height: 4032, type: 'image/png' }, { width: 1536, height: 2048 }],
+    ['over 2048 px though light', { size: 3 * MB, width: 5000, height: 1000, type: 'image/jpeg' }, { width: 2048, height: 410 }],
+    ['over 10 MB at a small size: drawn again at its size', { size: 12 * MB, width: 1800, height: 1200, type: 'image/png' }, { width: 1800, height: 1200 }],
+    ['an animated picture under 10 MB keeps its motion', { size: 5 * MB, width: 3000, height: 3000, type: 'image/gif' }, null],
+    ['an animated picture over 10 MB is scaled', { size: 15 * MB, width: 3000, height: 3000, type: 'image/gif' }, { width: 2048, height: 2048 }],
+    ['exactly 10 MB and 2048 px: as it is', { size: 10 * MB, width: 2048, height: 2048, type: 'image/jpeg' }, null],
+    ['over 10 MB without known pixels: nothing to draw at', { size: 12 * MB, type: 'image/jpeg' }, null],
+  ])('%s', (_name, picture, size) => {
+    expect(pictureSendSize(picture)).toEqual(size)
+  })
 })

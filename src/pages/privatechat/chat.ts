@@ -15,6 +15,10 @@ export const MIN_RECORDING_MS = 1000
 export const MAX_RECORDING_MS = 600000
 export const MAX_PICTURES = 9
 export const MAX_TEXT = 700
+/** The IM service stores pictures up to this size. */
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
+/** A picture is sent at most this long on its longest side. */
+export const MAX_PICTURE_SIDE = 2048
 /** A second tap within this time after "发送" belongs to the send, not to what took its place. */
 export const DOUBLE_TAP_MS = 500
 /** Drawn in place of a picture whose address cannot be shown (a path on the asset server). */
@@ -125,6 +129,25 @@ export function getImageHeight(width: number, height: number): number {
   return 300
 }
 
+/**
+ * The size to send a picture at: within `MAX_PICTURE_SIDE` on its longest side, keeping its
+ * shape, or null when it can go as it is (small enough in both bytes and pixels). A picture over
+ * the byte limit whose pixels are unknown or already small is still redrawn, which re-encodes it.
+ */
+export function pictureSendSize(
+  p: { size?: number; width?: number; height?: number; type?: string },
+): { width: number; height: number } | null {
+  const w = Number(p.width) || 0
+  const h = Number(p.height) || 0
+  const tooHeavy = (Number(p.size) || 0) > MAX_PICTURE_BYTES
+  // An animated picture loses its motion when redrawn: only when it cannot go otherwise.
+  const tooLarge = Math.max(w, h) > MAX_PICTURE_SIDE && p.type !== 'image/gif'
+  if (!tooHeavy && !tooLarge) return null
+  if (!w || !h) return null
+  const scale = Math.min(1, MAX_PICTURE_SIDE / Math.max(w, h))
+  return { width: Math.max(1, Math.round(w * scale)), height: Math.max(1, Math.round(h * scale)) }
+}
+
 /** Seconds shown on a voice bubble, and the bubble's width in px. */
 export function audioSeconds(duration: number): number {
   return Math.ceil(Number(duration) || 0) || 1
@@ -219,6 +242,18 @@ export function mergeNewer(shown: ImMessage[], newer: ImMessage[]): ImMessage[] 
     out.splice(i, 0, m)
   }
   return out
+}
+
+/**
+ * The rows in the order to draw: those the service confirmed by the service's time (a device
+ * clock or a stalled send must not put a message before ones the service took first), then those
+ * not confirmed yet, sending or failed, in the order they were written.
+ */
+export function placeByServiceTime<T extends Pick<ImMessage, 'timestamp' | 'status'>>(messages: readonly T[]): T[] {
+  const confirmed = messages.filter((m) => m.status === 'success')
+  // A stable sort: rows with the same time keep their order.
+  confirmed.sort((a, b) => a.timestamp - b.timestamp)
+  return [...confirmed, ...messages.filter((m) => m.status !== 'success')]
 }
 
 /** The peer of a message, seen from `myId`. */

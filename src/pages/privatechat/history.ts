@@ -5,7 +5,7 @@ import { nextTick, reactive } from 'vue'
 import { pageScrollTo } from '@/platform'
 import type { ImClientSdk } from '@/platform/im'
 import type { ImMessage } from '@/types/im'
-import { HISTORY_LIMIT, chatLog, mergeHistory, peerOf } from './chat'
+import { HISTORY_LIMIT, chatLog, mergeHistory, peerOf, placeByServiceTime } from './chat'
 
 export interface HistoryOptions {
   im: Pick<ImClientSdk, 'history'>
@@ -61,7 +61,14 @@ export function useHistory(o: HistoryOptions) {
   /** A message sent from here or pushed live goes at the end, in view. */
   function append(message: ImMessage): void {
     history.messages.push(message)
+    reorder()
     scrollToBottom()
+  }
+
+  /** Rows move to their place by the service's time once it is known. */
+  function reorder(): void {
+    const next = placeByServiceTime(history.messages)
+    if (next.some((m, i) => m !== history.messages[i])) history.messages = next
   }
 
   function remove(messages: ReadonlyArray<ImMessage>): void {
@@ -84,5 +91,5 @@ export function useHistory(o: HistoryOptions) {
     remove((messages ?? []).filter(ofThisChat))
   }
 
-  return { history, load, append, remove, onMessageReceived, onMessageDeleted }
+  return { history, load, append, reorder, remove, onMessageReceived, onMessageDeleted }
 }

@@ -265,6 +265,11 @@ describe('sending media', () => {
     const again = await op<ImMessage>((cb) => a.createTextMessage({ to, text: 'x', ...cb }))
     await expect(op((cb) => a.sendMessage({ message: again, ...cb }))).rejects.toBeTruthy()
     await expect(op((cb) => a.deleteMessage({ messages: [again], ...cb }))).resolves.toEqual({ messageIds: [again.messageId] })
+    // A failed one kept by the device from before a reload: this client never made it.
+    const kept = { ...again, messageId: 'mkeptfromreload01', status: 'fail' as const }
+    const other = await sendText(a, '2', 'sent')
+    const both = await op<{ messageIds: string[] }>((cb) => a.deleteMessage({ messages: [kept, other], ...cb }))
+    expect([...both.messageIds].sort()).toEqual([kept.messageId, other.messageId].sort())
   })
 
   it('sends pictures in the order they were created, whichever upload ends first', async () => {
@@ -361,6 +366,92 @@ describe('reconnecting', () => {
       expect(c.connectionStatus()).toBe('idle')
       await vi.advanceTimersByTimeAsync(60000)
       expect(d.opens).toHaveLength(3)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('tells that the sign-in is over when a reconnect is refused, and not for a plain drop', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const net = new MemoryImNetwork()
+      const token = net.addUser('1', { name: 'A' })
+      const d = droppable(net)
+      let current = token
+      const c = new ImClientSdk({ host: '', appkey: '', modules: [], allowNotification: true, transport: d.transport })
+      c.setTokenProvider(() => current)
+      const ended = vi.fn()
+      c.on(ImClientSdk.EVENT.SIGN_IN_REFUSED, ended)
+      await connect(c, '1')
+      d.drop()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(c.connectionStatus()).toBe('connected')
+      expect(ended).not.toHaveBeenCalled()
+      d.drop()
+      current = 'expired-token'
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(ended).toHaveBeenCalledTimes(1)
+      expect(c.connectionStatus()).toBe('idle')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('tries again at once when told (the network is back), not during a try under way', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const net = new MemoryImNetwork()
+      const token = net.addUser('1', { name: 'A' })
+      const d = droppable(net)
+      const c = new ImClientSdk({ host: '', appkey: '', modules: [], allowNotification: true, transport: d.transport })
+      c.setTokenProvider(() => token)
+      await connect(c, '1')
+      c.reconnectNow()
+      expect(d.opens).toHaveLength(1)
+      d.drop()
+      c.reconnectNow()
+      c.reconnectNow()
+      expect(d.opens).toHaveLength(2)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(c.connectionStatus()).toBe('connected')
+      await vi.advanceTimersByTimeAsync(60000)
+      expect(d.opens).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('brings held records up to date: a recall and a read mark made while the connection was down', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const { net, tokens, client } = setup()
+      const d = droppable(net)
+      const a = new ImClientSdk({ host: '', appkey: '', modules: [], allowNotification: true, transport: d.transport })
+      a.setTokenProvider(() => tokens.a)
+      const b = client(tokens.b)
+      await connect(a, '1')
+      await connect(b, '2')
+      await sendText(a, '2', '给你')
+      const theirs = await sendText(b, '1', '撤回这条')
+      // The conversation's last message comes with the list after a reconnect; these two do not.
+      await sendText(b, '1', '最后一条')
+      const held = (await op<{ content: ImMessage[] }>((cb) => a.history({ userId: '2', ...cb }))).content
+      d.drop()
+      await op((cb) => b.markAsRead({ id: '1', ...cb }))
+      await op((cb) => b.recallMessage({ messages: [theirs], ...cb }))
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(a.connectionStatus()).toBe('connected')
+      expect(held.map((m) => [m.read, m.recalled])).toEqual([
+        [false, false],
+        [false, false],
+        [false, false],
+      ])
+      await op((cb) => a.refreshMessages({ messages: held, ...cb }))
+      expect(held.map((m) => [m.payload.text, m.read, m.recalled])).toEqual([
+        ['给你', true, false],
+        [undefined, false, true],
+        ['最后一条', false, false],
+      ])
     } finally {
       vi.useRealTimers()
     }

@@ -111,6 +111,8 @@ export class ImClientSdk {
     MESSAGE_READ: 'MESSAGE_READ',
     MESSAGE_RECALLED: 'MESSAGE_RECALLED',
     CONNECTION_CHANGED: 'CONNECTION_CHANGED',
+    /** The service refused the sign-in token (expired, revoked or not one): the sign-in is over. */
+    SIGN_IN_REFUSED: 'SIGN_IN_REFUSED',
   } as const
 
   static SCENE = { PRIVATE: 'private', GROUP: 'group' } as const
@@ -132,6 +134,8 @@ export class ImClientSdk {
   private connectWaiters: { resolve(): void; reject(e: ImFailure): void }[] = []
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null
   private reconnectDelay = 1000
+  /** A connection attempt is under way (its answer has not come). */
+  private opening = false
   private records = new Map<string, ImMessage>()
   /** Sends go to the service one after another, in the order they were asked for. */
   private sendChain: Promise<unknown> = Promise.resolve()
@@ -139,6 +143,8 @@ export class ImClientSdk {
 
   constructor(options: ImClientOptions) {
     this.options = options
+    // Back on the network: no need to sit out the rest of a reconnect pause.
+    if (typeof window !== 'undefined') window.addEventListener('online', () => this.reconnectNow())
   }
 
   /** Where the client reads the API sign-in token that proves who connects. */
@@ -241,17 +247,19 @@ export class ImClientSdk {
     const transport = this.transportOf()
     this.transport = transport
     this.state = this.state === 'reconnecting' ? 'reconnecting' : 'connecting'
+    this.opening = true
     transport
       .open(
         { token, id: user.id, data: { nickname: user.nickname, avatar: user.avatar } },
         {
           push: (frame) => gen === this.generation && this.onPush(frame),
-          closed: () => gen === this.generation && this.lost(),
+          closed: (code) => gen === this.generation && (code === 4401 ? this.refused() : this.lost()),
         },
       )
       .then(
         () => {
           if (gen !== this.generation) return
+          this.opening = false
           this.state = 'connected'
           this.reconnectDelay = 1000
           this.emit(ImClientSdk.EVENT.CONNECTION_CHANGED, { status: 'connected' })
@@ -262,8 +270,10 @@ export class ImClientSdk {
         },
         (e) => {
           if (gen !== this.generation) return
+          this.opening = false
           const err = asFailure(e)
-          if (this.state === 'reconnecting' && err.code !== 401) return this.scheduleReconnect()
+          if (err.code === 401) return this.refused(err)
+          if (this.state === 'reconnecting') return this.scheduleReconnect()
           this.reset(err)
         },
       )
@@ -276,6 +286,27 @@ export class ImClientSdk {
     this.state = 'reconnecting'
     this.emit(ImClientSdk.EVENT.CONNECTION_CHANGED, { status: 'reconnecting' })
     this.scheduleReconnect()
+  }
+
+  /** The service no longer takes this sign-in: the connection ends, and whoever signed in is told. */
+  private refused(reason: ImFailure = failure(401, 'not signed in')): void {
+    this.reset(reason)
+    this.emit(ImClientSdk.EVENT.SIGN_IN_REFUSED, reason)
+  }
+
+  /**
+   * While the connection is down and waiting for its next try, tries at once (the network came
+   * back, or the user is looking). Does nothing while connected or while a try is under way.
+   */
+  reconnectNow(): void {
+    if (this.state !== 'reconnecting' || this.opening || !this.reconnectTimer) return
+    clearTimeout(this.reconnectTimer)
+    this.reconnectTimer = null
+    this.reconnectDelay = 1000
+    const token = this.currentToken()
+    if (!token) return this.reset(failure(401, 'not signed in'))
+    this.authToken = token
+    this.open(token)
   }
 
   private scheduleReconnect(): void {
@@ -301,6 +332,7 @@ export class ImClientSdk {
     this.transport?.close()
     this.transport = null
     this.state = 'idle'
+    this.opening = false
     this.user = null
     this.authToken = ''
     this.sendChain = Promise.resolve()
@@ -571,6 +603,11 @@ export class ImClientSdk {
     out.file = undefined
   }
 
+  /** Whether `message` was created by this client and can be sent (again) as it is. */
+  isOutgoing(message: ImMessage): boolean {
+    return !!message && this.outgoing.has(message)
+  }
+
   /** Sends a created message; the record's `status` turns "success" or "fail". */
   sendMessage(opts: { message: ImMessage } & Callbacks<ImMessage>): void {
     const m = opts.message
@@ -634,6 +671,31 @@ export class ImClientSdk {
     )
   }
 
+  /**
+   * Brings held records up to date with the service (read marks, recalls): after a reconnect,
+   * what changed meanwhile was never pushed. Hands the records the service still shows.
+   */
+  refreshMessages(opts: { messages: ImMessage[] } & Callbacks<{ content: ImMessage[] }>): void {
+    const ids = [...new Set((opts.messages ?? []).filter((m) => m?.status === 'success').map((m) => m.messageId))]
+    if (!ids.length) return later(() => opts.onSuccess?.({ content: [] }))
+    const batches: string[][] = []
+    for (let i = 0; i < ids.length; i += 100) batches.push(ids.slice(i, i + 100))
+    const got: ImMessage[] = []
+    const next = (i: number): void => {
+      if (i >= batches.length) return opts.onSuccess?.({ content: got })
+      this.run(
+        'lookup',
+        { messageIds: batches[i] },
+        { onSuccess: (list: ImMessage[]) => (got.push(...list), next(i + 1)), onFailed: opts.onFailed },
+        (d) => {
+          if (!Array.isArray(d)) throw new Error('not a list')
+          return d.map((m) => this.intern(m))
+        },
+      )
+    }
+    next(0)
+  }
+
   /** The service's name and avatar of a user; fails with code 404 when the id has no account. */
   userProfile(opts: { userId: string } & Callbacks<{ name: string; avatar: string }>): void {
     this.run('profile', { userId: String(opts.userId ?? '') }, opts, (d) => {
@@ -671,7 +733,10 @@ export class ImClientSdk {
     if (!list.length) return later(() => opts.onFailed?.(failure(400, 'no messages')))
     // A message whose send failed never reached the service: it is deleted here alone, and does
     // not make the service refuse the others.
-    const local = list.filter((m) => m.status === 'fail' && this.outgoing.has(m)).map((m) => m.messageId)
+    // So is one drawn again from what the device kept (the client holds no record of it).
+    const local = list
+      .filter((m) => m.status === 'fail' && (this.outgoing.has(m) || !this.records.has(m.messageId)))
+      .map((m) => m.messageId)
     const ids = list.map((m) => m.messageId).filter((id) => !local.includes(id))
     const forget = (done: string[]) => {
       for (const id of done) this.records.delete(id)

@@ -21,8 +21,8 @@ export interface PushFrame {
 
 export interface TransportSink {
   push(frame: PushFrame): void
-  /** The connection ended without `close()` being called. */
-  closed(): void
+  /** The connection ended without `close()` being called; `code` 4401: the sign-in was refused. */
+  closed(code?: number): void
 }
 
 export interface ImTransport {
@@ -86,10 +86,18 @@ export class WebSocketTransport implements ImTransport {
       }
       this.ws = ws
       let authed = false
+      // A service that takes the connection and never answers counts as out of reach.
+      const gaveUp = setTimeout(() => {
+        if (authed) return
+        reject(failure(504, 'IM service not reachable'))
+        if (this.ws === ws) this.ws = null
+        ws.close()
+      }, CALL_TIMEOUT_MS)
       ws.onopen = () => {
         this.request('auth', auth as unknown as Record<string, unknown>, true).then(
           (data) => {
             authed = true
+            clearTimeout(gaveUp)
             resolve(data as { userId: string })
           },
           (e) => {
@@ -117,6 +125,7 @@ export class WebSocketTransport implements ImTransport {
         else p.reject(failure(Number(frame.code) || 500, String(frame.message ?? 'refused')))
       }
       ws.onclose = (ev) => {
+        clearTimeout(gaveUp)
         // A socket closed by `close()` already failed its calls; its late close event must not
         // touch the calls of a newer socket (a switch of user reopens on this transport).
         const current = this.ws === ws
@@ -125,7 +134,7 @@ export class WebSocketTransport implements ImTransport {
           this.failPending(failure(503, 'connection closed'))
         }
         if (!authed) reject(failure(ev.code === 4401 ? 401 : 503, ev.code === 4401 ? 'not signed in' : 'IM service not reachable'))
-        else if (current) sink.closed()
+        else if (current) sink.closed(ev.code)
       }
       ws.onerror = () => undefined
     })

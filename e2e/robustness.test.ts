@@ -175,6 +175,7 @@ const OUTCOME_OF_HASH: Record<string, Outcome> = {
   '#/pages/materialdata/materialdata?did=1%20or%201%3D1': 'static',
   '#/pages/information/userdetails?id=abc&name=%E0%A4%A&img=javascript:alert(1)&mun=&istime=': 'static',
   '#/pages/information/trackdetail?id=-1&enter_time=%ZZ&all_time=': 'static',
+  '#/pages/goods/housingDynamics?aid=%3Cscript%3E': 'static',
 }
 const routeOf = (hash: string) => hash.slice(2).split('?')[0]
 /** The template's pages show what they ship with, or their own demo states. */

@@ -1,6 +1,6 @@
 // Toasts, loading indicator, modal and action sheet, drawn with the controls kit.
 
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import { showToast as kitToast, showLoadingToast, closeToast, showDialog, ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
 import { topPage, whenPageLeaves, type PageInstance } from './router'
@@ -55,8 +55,18 @@ const tapBlock = (() => {
           el.style.cssText =
             'position:fixed;left:0;right:0;top:var(--rt-mask-top,0px);bottom:var(--rt-mask-bottom,0px);z-index:2147483000;background:transparent;touch-action:none'
         }
-        const host = page?.scroller?.parentElement ?? document.body
+        const frame = page?.scroller?.parentElement
+        const host = frame ?? document.body
         if (el.parentElement !== host) host.appendChild(el)
+        // A page still being set up (a load started by its setup) has no frame yet: the block
+        // moves into it once the page is drawn.
+        if (page && !frame) {
+          const mine = owner
+          void nextTick(() => {
+            const drawn = page.scroller?.parentElement
+            if (drawn && mine === owner && el?.isConnected && el.parentElement !== drawn) drawn.appendChild(el)
+          })
+        }
       } else el?.remove()
       return owner
     },

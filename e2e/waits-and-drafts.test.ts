@@ -236,6 +236,36 @@ describe('new-home filing', () => {
     s.assertNoErrors()
   })
 
+  test('a tap right after a quick filing finds nothing to check and says nothing', async () => {
+    const a = agent()
+    // The clock stands still: "right after" lasts until the test moves it.
+    const s = await app.open('#/pages/file/index?name=' + encodeURIComponent('澜湾臻园'), {
+      storage: a.storage,
+      before: async (p) => {
+        await p.clock.install()
+      },
+    })
+    const seen = record(s.page)
+    await fill(s.page)
+    await s.page.clock.pauseAt(Date.now() + 60_000)
+    await form(s.page).locator('.filing__submit').click()
+    await until('an empty form', async () => (await input(s.page, '客户姓名').inputValue()) === '')
+    await form(s.page).locator('.filing__submit').click()
+    await s.page.clock.runFor(100)
+    assert.equal(
+      await s.page.evaluate(() => [...document.querySelectorAll('.van-toast')].some((t) => (t as HTMLElement).innerText.includes('请核对联系人电话'))),
+      false,
+    )
+    assert.equal(seen.find('api/housereg').length, 1)
+    // A moment later an empty form is checked as usual.
+    await s.page.clock.runFor(600)
+    await form(s.page).locator('.filing__submit').click()
+    await expectToast(s.page, '请核对联系人电话！')
+    assert.equal(seen.find('api/housereg').length, 1)
+    await s.page.clock.resume()
+    s.assertNoErrors()
+  })
+
   test('a whole pasted customer phone is filed as its first three and last four digits; a broken one is refused', async () => {
     const a = agent()
     const s = await openFiling(a.storage)

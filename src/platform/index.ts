@@ -13,6 +13,7 @@ export {
   navigateBack,
   getCurrentPages,
   topPage,
+  whenPageLeaves,
   type PageInstance,
   type PageSnapshot,
 } from './router'

@@ -408,8 +408,10 @@ describe('home tab', () => {
     await scrollToBottom(page)
     await page.locator('.van-toast--loading', { hasText: '加载中...' }).waitFor()
     const state = await page.evaluate(() => {
-      const card = document.querySelector('.rt-page--active .house-item')!.getBoundingClientRect()
-      const hit = document.elementFromPoint(card.left + 10, Math.max(card.top, 0) + 10)
+      // A card below the navigation bar, which the overlay leaves free.
+      const cards = [...document.querySelectorAll('.rt-page--active .house-item')].map((c) => c.getBoundingClientRect())
+      const card = cards.find((r) => r.top > 100 && r.bottom < innerHeight - 100)!
+      const hit = document.elementFromPoint(card.left + 10, card.top + 10)
       return { hit: hit?.className, bodyClass: document.body.className }
     })
     assert.equal(state.hit, 'ui-tap-block')

@@ -132,4 +132,23 @@ describe('the demo client', () => {
     expect(toast).toHaveBeenCalledWith({ title: text, icon: 'none' })
     expect(useAppStore().loadingShow).toBe(false)
   })
+
+  it('lifts its mask when the page that raised it is left, and says nothing of a request ended so', async () => {
+    const { mountPage, navigateTo, flushPromises } = await import('@/platform/testing')
+    const { navigateBack } = await import('@/platform/router')
+    const { defineComponent, h } = await import('vue')
+    await mountPage('pages/index/index', defineComponent({ render: () => h('div') }))
+    await navigateTo({ url: '/pagesDome/http/http' })
+    await flushPromises()
+    const store = useAppStore()
+    let fail: (e: unknown) => void = () => undefined
+    vi.spyOn(http, 'request').mockImplementation(() => new Promise((_r, reject) => (fail = reject)))
+    const call = demoHttp.post('demo/x', {}, { custom: { load: true } }).catch(() => undefined)
+    expect(store.loadingShow).toBe(true)
+    await navigateBack()
+    expect(store.loadingShow).toBe(false)
+    fail(new TransportError('request:fail abort', false, true))
+    await call
+    expect(toast).not.toHaveBeenCalled()
+  })
 })

@@ -2,7 +2,7 @@
 // request runs, unwraps the demo envelope and asks for a sign-in when the login has expired.
 // Only the template's demonstration pages use it; the app's own pages use `util/request`.
 
-import { http, ui } from '@/platform'
+import { http, topPage, TransportError, ui, whenPageLeaves } from '@/platform'
 import { useAppStore } from '@/store'
 import { judgeLogin } from '@/util/judgeLogin'
 import { getBaseSettings } from './baseSettings'
@@ -73,12 +73,19 @@ function send<T>(method: 'GET' | 'POST', path: string, data: Record<string, unkn
     const token = store.userInfo?.token
     if (typeof token === 'string' && token) header.token = token
   }
-  if (opts.load) store.setLoadingShow(true)
+  let untie: () => void = () => undefined
+  if (opts.load) {
+    store.setLoadingShow(true)
+    // The mask holds the page it was raised on, not the one the user goes back to.
+    const page = topPage()
+    if (page) untie = whenPageLeaves(page, () => store.setLoadingShow(false))
+  }
   const base = getBaseSettings().baseUrl
   const url = /^https?:\/\//.test(path) ? path : base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
 
   return http.request({ url, method, data: data ?? {}, header }).then(
     (res): Promise<T> | T => {
+      untie()
       store.setLoadingShow(false)
       const body = res.data
       if (!isBody(body)) {
@@ -107,8 +114,11 @@ function send<T>(method: 'GET' | 'POST', path: string, data: Record<string, unkn
       return never<T>()
     },
     (failure: unknown) => {
+      untie()
       store.setLoadingShow(false)
-      if (opts.toast !== false) ui.showToast({ title: transportText(failure), icon: 'none' })
+      // Ended because its page was left: nobody there to tell.
+      const left = failure instanceof TransportError && failure.aborted
+      if (opts.toast !== false && !left) ui.showToast({ title: transportText(failure), icon: 'none' })
       return Promise.reject(failure)
     },
   )

@@ -67,6 +67,34 @@ describe('early start', () => {
     await expect(homeFirstList()).rejects.toThrow(/request:fail/)
   })
 
+  it('ends a taken-over request that never answers at the time-out, as any other, and stops it', async () => {
+    vi.useFakeTimers()
+    try {
+      let stopped = false
+      vi.spyOn(globalThis, 'fetch').mockImplementation(
+        (_url, init) =>
+          new Promise((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => {
+              stopped = true
+              reject(new Error('aborted'))
+            }),
+          ),
+      )
+      earlyStart(plan)
+      const list = homeFirstList()
+      const seen = expect(list).rejects.toMatchObject({ message: 'request:fail timeout', timedOut: true })
+      await vi.advanceTimersByTimeAsync(59999)
+      expect(stopped).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      await seen
+      expect(stopped).toBe(true)
+      // The page waited on the early request; it sent none of its own.
+      expect(fetch).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('starts the addressed page\'s files; another page starts no list request', () => {
     const fetcher = vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(answer({})))
     location.hash = '#/pages/housing/detail?id=101&houseType='

@@ -20,6 +20,8 @@ export interface EarlyPlan {
 export interface EarlyAnswer {
   url: string
   response: Promise<Response>
+  /** Ends the early request: the page that took it over gave up on it (its time-out, or it left). */
+  abort?: () => void
 }
 
 const SLOT = '__orlendaEarly'
@@ -65,23 +67,38 @@ export function earlyStart(plan: EarlyPlan): void {
     const params = new URLSearchParams()
     for (const key of Object.keys(data.query)) params.append(key, key === 'adcode' ? adcode : String(data.query[key]))
     const url = root + data.path + '?' + params.toString()
-    const response = fetch(url, { method: 'GET', headers: {} })
+    const ctrl = typeof AbortController === 'function' ? new AbortController() : null
+    const response = fetch(url, { method: 'GET', headers: {}, signal: ctrl ? ctrl.signal : undefined })
     // A failure is the page's to handle once it takes the answer over.
     response.catch(() => undefined)
     // The slot's name is written out: this source must not name anything outside itself.
-    ;(window as unknown as Record<string, EarlyAnswer>)['__orlendaEarly'] = { url, response }
+    ;(window as unknown as Record<string, EarlyAnswer>)['__orlendaEarly'] = { url, response, abort: ctrl ? () => ctrl.abort() : undefined }
   } catch {
     /* the app starts as it would without this */
   }
 }
 
-/** The early answer for a plain GET of `url`, once; null when there is none for it. */
-export function adoptEarly(url: string, method: string, header: Record<string, string>, body: unknown): Promise<Response> | null {
+/**
+ * The early answer for a plain GET of `url`, once; null when there is none for it. The taker's
+ * `signal` ends the early request as it would end its own.
+ */
+export function adoptEarly(
+  url: string,
+  method: string,
+  header: Record<string, string>,
+  body: unknown,
+  signal?: AbortSignal,
+): Promise<Response> | null {
   if (typeof window === 'undefined' || method !== 'GET' || body !== undefined || Object.keys(header).length) return null
   const slot = window as unknown as Record<string, EarlyAnswer | undefined>
   const early = slot[SLOT]
   if (!early || early.url !== url) return null
   delete slot[SLOT]
+  if (signal && early.abort) {
+    const abort = early.abort
+    if (signal.aborted) abort()
+    else signal.addEventListener('abort', () => abort(), { once: true })
+  }
   return early.response
 }
 

@@ -31,3 +31,37 @@ describe('http transport', () => {
     await expect(http.request({ url: 'http://x' })).resolves.toMatchObject({ statusCode: 502, data: '<html>502</html>' })
   })
 })
+
+describe('a page that is left', () => {
+  it('ends the GETs it started, as a failure that says so; a POST it sent runs on', async () => {
+    const { mountPage, navigateTo, flushPromises } = await import('./testing')
+    const { navigateBack } = await import('./router')
+    const { defineComponent, h } = await import('vue')
+    const blank = defineComponent({ render: () => h('div') })
+    await mountPage('pages/index/index', blank)
+    await navigateTo({ url: '/pages/feedback/index' })
+    await flushPromises()
+    const aborted: string[] = []
+    vi.spyOn(globalThis, 'fetch').mockImplementation(
+      (url, init) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => {
+            aborted.push(String(url))
+            reject(new Error('aborted'))
+          }),
+        ),
+    )
+    const read = http.request({ url: 'http://x/list' })
+    const write = http.request({ url: 'http://x/save', method: 'POST', data: {} })
+    const seen = expect(read).rejects.toMatchObject({ message: 'request:fail abort', aborted: true, timedOut: false })
+    await navigateBack()
+    await seen
+    expect(aborted).toEqual(['http://x/list'])
+    // The page below is shown again: what it asks now is its own and stays.
+    const again = http.request({ url: 'http://x/again' })
+    await flushPromises()
+    expect(aborted).toEqual(['http://x/list'])
+    void write.catch(() => undefined)
+    void again.catch(() => undefined)
+  })
+})

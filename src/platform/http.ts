@@ -2,6 +2,7 @@
 
 import { appConfig } from '@/app.config'
 import { adoptEarly } from './earlyStart'
+import { pageEndSignal } from './router'
 
 export interface HttpResponse<T = unknown> {
   statusCode: number
@@ -17,10 +18,20 @@ export interface RequestOptions {
   timeout?: number
   /** "json" parses the body when it is JSON; "text" hands the text over. */
   dataType?: 'json' | 'text'
+  /**
+   * Ends the request early. Without one, a GET ends when the page on screen at its start
+   * unloads: nobody is left to read its answer.
+   */
+  signal?: AbortSignal
 }
 
 export class TransportError extends Error {
-  constructor(message: string, readonly timedOut = false) {
+  constructor(
+    message: string,
+    readonly timedOut = false,
+    /** Ended by its caller or by the page that asked for it leaving, not by the network. */
+    readonly aborted = false,
+  ) {
     super(message)
   }
 }
@@ -43,16 +54,34 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
-async function withTimeout<T>(ms: number, what: string, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+async function withTimeout<T>(ms: number, what: string, run: (signal: AbortSignal) => Promise<T>, outer?: AbortSignal): Promise<T> {
   const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), ms)
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctrl.abort()
+  }, ms)
+  const stop = () => ctrl.abort()
+  if (outer?.aborted) stop()
+  else outer?.addEventListener('abort', stop, { once: true })
+  // The call ends with the abort whatever `run` still waits on: an answer taken over from
+  // index.html, or a body that stops arriving, would not heed the signal by itself.
+  let ended: () => void = () => undefined
+  const abortion = new Promise<never>((_, reject) => {
+    ended = () => reject(new Error('aborted'))
+    if (ctrl.signal.aborted) ended()
+    else ctrl.signal.addEventListener('abort', ended, { once: true })
+  })
   try {
-    return await run(ctrl.signal)
+    return await Promise.race([run(ctrl.signal), abortion])
   } catch (e) {
-    if (ctrl.signal.aborted) throw new TransportError(`${what}:fail timeout`, true)
+    if (timedOut) throw new TransportError(`${what}:fail timeout`, true)
+    if (ctrl.signal.aborted) throw new TransportError(`${what}:fail abort`, false, true)
     throw new TransportError(`${what}:fail ${(e as Error)?.message ?? e}`)
   } finally {
     clearTimeout(timer)
+    outer?.removeEventListener('abort', stop)
+    ctrl.signal.removeEventListener('abort', ended)
   }
 }
 
@@ -82,12 +111,18 @@ export const http = {
         ).toString()
       } else body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data)
     }
-    return withTimeout(opts.timeout ?? appConfig.networkTimeout.request, 'request', async (signal) => {
-      // The same request, started by index.html before the app's scripts arrived.
-      const res = await (adoptEarly(url, method, header, body) ?? fetch(url, { method, headers: header, body, signal }))
-      const text = await res.text()
-      return { statusCode: res.status, data: parseBody(text, opts.dataType ?? 'json') as T, header: headersOf(res) }
-    })
+    const owner = opts.signal ?? (method === 'GET' ? pageEndSignal() : undefined)
+    return withTimeout(
+      opts.timeout ?? appConfig.networkTimeout.request,
+      'request',
+      async (signal) => {
+        // The same request, started by index.html before the app's scripts arrived.
+        const res = await (adoptEarly(url, method, header, body, signal) ?? fetch(url, { method, headers: header, body, signal }))
+        const text = await res.text()
+        return { statusCode: res.status, data: parseBody(text, opts.dataType ?? 'json') as T, header: headersOf(res) }
+      },
+      owner,
+    )
   },
 
   /** Sends a local file (a blob:, data: or http address) as a multipart form. */

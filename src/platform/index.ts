@@ -13,6 +13,7 @@ export {
   navigateBack,
   getCurrentPages,
   topPage,
+  whenPageLeaves,
   type PageInstance,
   type PageSnapshot,
 } from './router'
@@ -33,7 +34,7 @@ export {
   type ShareRequest,
 } from './page'
 export { stopPullDownRefresh, startPullDownRefresh, pageScrollTo, setNavigationBarTitle, setNavigationBarColor, whenNearScreen } from './window'
-export { storage } from './storage'
+export { storage, sessionStore } from './storage'
 export { nextTask } from './task'
 export { http, TransportError, rememberFileName, type HttpResponse, type RequestOptions } from './http'
 export { ui, type ToastOptions, type ModalOptions, type ModalResult, type LoadingHandle } from './ui'

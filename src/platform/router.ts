@@ -35,6 +35,10 @@ export interface PageInstance {
   loaded: boolean
   visible: boolean
   scroller: HTMLElement | null
+  /** Aborted when the page unloads: what it still waits for ends with it. */
+  readonly ended: AbortController
+  /** Run once at the page's next hide or unload. */
+  readonly leaving: Set<() => void>
 }
 
 export type PageLoader = (route: string) => Promise<Component>
@@ -113,7 +117,39 @@ async function createPage(route: string, options: PageQuery): Promise<PageInstan
     loaded: false,
     visible: false,
     scroller: null,
+    ended: markRaw(new AbortController()),
+    leaving: markRaw(new Set()),
   }) as PageInstance
+}
+
+/** The signal that ends with the page on screen now (none before the first page). */
+export function pageEndSignal(page: PageInstance | undefined = topPage()): AbortSignal | undefined {
+  return page?.ended.signal
+}
+
+/**
+ * Runs `fn` once when `page` is next hidden or unloaded (at once when it has been unloaded);
+ * answers a function that cancels it.
+ */
+export function whenPageLeaves(page: PageInstance, fn: () => void): () => void {
+  if (page.ended.signal.aborted) {
+    fn()
+    return () => undefined
+  }
+  page.leaving.add(fn)
+  return () => page.leaving.delete(fn)
+}
+
+function left(page: PageInstance): void {
+  const fns = [...page.leaving]
+  page.leaving.clear()
+  for (const fn of fns) {
+    try {
+      fn()
+    } catch (e) {
+      console.error(e)
+    }
+  }
 }
 
 /**
@@ -146,6 +182,7 @@ function hide(page: PageInstance | undefined): void {
   page.visible = false
   if (page.scroller) page.scrollTop = page.scroller.scrollTop
   callHook(page, 'hide')
+  left(page)
 }
 
 function show(page: PageInstance | undefined): void {
@@ -157,6 +194,8 @@ function show(page: PageInstance | undefined): void {
 function unload(page: PageInstance): void {
   if (page.visible) page.visible = false
   if (page.loaded) callHook(page, 'unload')
+  left(page)
+  page.ended.abort()
   const i = livePages.indexOf(page)
   if (i >= 0) livePages.splice(i, 1)
 }

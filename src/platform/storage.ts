@@ -61,6 +61,72 @@ function keys(): string[] {
   return [...out]
 }
 
+// The session's own area: what is kept only while this tab lives (a form's draft). The same
+// prefix and JSON form; the same fallback to memory.
+const sessionMemory = new Map<string, string>()
+
+function sessionBackend(): Storage | null {
+  try {
+    return typeof sessionStorage !== 'undefined' ? sessionStorage : null
+  } catch {
+    return null
+  }
+}
+
+export const sessionStore = {
+  get<T = unknown>(key: string): T | '' {
+    let text: string | null = sessionMemory.get(key) ?? null
+    try {
+      text = sessionBackend()?.getItem(PREFIX + key) ?? text
+    } catch {
+      /* memory only */
+    }
+    if (text === null) return ''
+    try {
+      return JSON.parse(text) as T
+    } catch {
+      return ''
+    }
+  },
+  set(key: string, value: unknown): void {
+    const text = JSON.stringify(value === undefined ? '' : value)
+    try {
+      const b = sessionBackend()
+      if (b) {
+        b.setItem(PREFIX + key, text)
+        sessionMemory.delete(key)
+        return
+      }
+    } catch {
+      /* quota or refusal: keep it for this run */
+    }
+    sessionMemory.set(key, text)
+  },
+  remove(key: string): void {
+    sessionMemory.delete(key)
+    try {
+      sessionBackend()?.removeItem(PREFIX + key)
+    } catch {
+      /* nothing to remove */
+    }
+  },
+  clear(): void {
+    sessionMemory.clear()
+    const b = sessionBackend()
+    if (!b) return
+    try {
+      const mine: string[] = []
+      for (let i = 0; i < b.length; i++) {
+        const k = b.key(i)
+        if (k && k.startsWith(PREFIX)) mine.push(k)
+      }
+      for (const k of mine) b.removeItem(k)
+    } catch {
+      /* nothing to clear */
+    }
+  },
+}
+
 export const storage = {
   getStorageSync<T = unknown>(key: string): T | '' {
     const text = rawGet(key)
@@ -77,8 +143,10 @@ export const storage = {
   removeStorageSync(key: string): void {
     rawRemove(key)
   },
+  /** Clears this app's keys, the session's own area too (a sign-out leaves no draft behind). */
   clearStorageSync(): void {
     for (const k of keys()) rawRemove(k)
+    sessionStore.clear()
   },
   getStorageInfoSync(): { keys: string[] } {
     return { keys: keys() }

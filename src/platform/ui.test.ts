@@ -76,3 +76,28 @@ describe('closing every toast', () => {
     expect(document.querySelector('.ui-tap-block')).toBeNull()
   })
 })
+
+describe('a masked indicator on a page', () => {
+  it('blocks only that page\'s content, clear of its bars, and closes when the page is left', async () => {
+    const { mountPage, navigateTo } = await import('./testing')
+    const { navigateBack } = await import('./router')
+    const { defineComponent, h } = await import('vue')
+    const blank = defineComponent({ render: () => h('div') })
+    await mountPage('pages/index/index', blank)
+    await navigateTo({ url: '/pages/information/information' })
+    await flushPromises()
+    ui.showLoading({ title: '加载中...', mask: true })
+    const block = document.querySelector<HTMLElement>('.ui-tap-block')!
+    const frame = block.parentElement!
+    expect(frame.matches('.rt-page--active[data-route="pages/information/information"]')).toBe(true)
+    // The frame names where its bars end; the block keeps to what lies between.
+    expect(frame.style.getPropertyValue('--rt-mask-top')).toMatch(/^\d+px$/)
+    expect(block.style.top.replace(/ /g, '')).toBe('var(--rt-mask-top,0px)')
+    expect(block.style.bottom.replace(/ /g, '')).toBe('var(--rt-mask-bottom,0px)')
+    expect(frame.querySelector('.rt-navbar__back')).not.toBeNull()
+    await navigateBack()
+    await flushPromises()
+    expect(ui.isLoadingShown()).toBe(false)
+    expect(document.querySelector('.ui-tap-block')).toBeNull()
+  })
+})

@@ -1,8 +1,9 @@
 // Toasts, loading indicator, modal and action sheet, drawn with the controls kit.
 
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import { showToast as kitToast, showLoadingToast, closeToast, showDialog, ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
+import { topPage, whenPageLeaves, type PageInstance } from './router'
 
 export interface ToastOptions {
   title: string
@@ -32,15 +33,17 @@ let loadingSeq = 0
 /** Names one opened loading indicator. */
 export type LoadingHandle = number
 
-// A masked toast blocks taps with one transparent element over everything. The kit's own way, a
-// class on <body> that turns pointer events off for every element, restyles a whole long list on
-// each toggle.
+// A masked toast blocks taps with one transparent element over the page's content. The kit's own
+// way, a class on <body> that turns pointer events off for every element, restyles a whole long
+// list on each toggle. The element lies in the frame of the page on screen and keeps clear of its
+// navigation bar and tab bar (the frame says where they are), so a request that hangs can always
+// be left.
 const tapBlock = (() => {
   let el: HTMLElement | null = null
   let owner = 0
   return {
     /** Blocks taps (or lets them through) for the toast shown now; answers its number. */
-    set(on: boolean): number {
+    set(on: boolean, page?: PageInstance): number {
       owner++
       if (typeof document === 'undefined') return owner
       if (on) {
@@ -48,9 +51,22 @@ const tapBlock = (() => {
           el = document.createElement('div')
           el.className = 'ui-tap-block'
           el.setAttribute('aria-hidden', 'true')
-          el.style.cssText = 'position:fixed;inset:0;z-index:2147483000;background:transparent;touch-action:none'
+          // Fixed within a page frame means within that frame (it is transformed).
+          el.style.cssText =
+            'position:fixed;left:0;right:0;top:var(--rt-mask-top,0px);bottom:var(--rt-mask-bottom,0px);z-index:2147483000;background:transparent;touch-action:none'
         }
-        if (!el.isConnected) document.body.appendChild(el)
+        const frame = page?.scroller?.parentElement
+        const host = frame ?? document.body
+        if (el.parentElement !== host) host.appendChild(el)
+        // A page still being set up (a load started by its setup) has no frame yet: the block
+        // moves into it once the page is drawn.
+        if (page && !frame) {
+          const mine = owner
+          void nextTick(() => {
+            const drawn = page.scroller?.parentElement
+            if (drawn && mine === owner && el?.isConnected && el.parentElement !== drawn) drawn.appendChild(el)
+          })
+        }
       } else el?.remove()
       return owner
     },
@@ -60,6 +76,9 @@ const tapBlock = (() => {
     },
   }
 })()
+
+// The open indicator's tie to its page: it closes when that page is hidden or left.
+let untieLoading: () => void = () => undefined
 
 // The kit draws one dialog at a time and a second call takes over the first one's answer, which
 // would leave the first caller waiting for good: later modals wait until the earlier close.
@@ -79,7 +98,7 @@ export const ui = {
   showToast(opts: ToastOptions): void {
     loadingOpen = false
     const icon = opts.icon ?? 'success'
-    const block = tapBlock.set(!!opts.mask)
+    const block = tapBlock.set(!!opts.mask, topPage())
     kitToast({
       message: String(opts.title ?? ''),
       type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
@@ -92,20 +111,27 @@ export const ui = {
   hideToast(): void {
     // It closes a loading indicator too, so none is reported open afterwards.
     loadingOpen = false
+    untieLoading()
     closeToast()
     tapBlock.set(false)
   },
   showLoading(opts: { title?: string; mask?: boolean } = {}): LoadingHandle {
     loadingOpen = true
-    tapBlock.set(!!opts.mask)
+    const page = topPage()
+    tapBlock.set(!!opts.mask, page)
     showLoadingToast({ message: opts.title ?? '', forbidClick: false, duration: 0 })
-    return ++loadingSeq
+    const handle = ++loadingSeq
+    untieLoading()
+    // A page that is left no longer waits for what it showed the indicator for.
+    untieLoading = page ? whenPageLeaves(page, () => ui.hideLoading(handle)) : () => undefined
+    return handle
   },
   /** Closes the indicator; with a handle, only while that indicator is still the one shown. */
   hideLoading(handle?: LoadingHandle): void {
     if (!loadingOpen) return
     if (handle !== undefined && handle !== loadingSeq) return
     loadingOpen = false
+    untieLoading()
     closeToast()
     tapBlock.set(false)
   },

@@ -62,9 +62,7 @@ describe('request service', () => {
   it.each([
     ['POST to another path opens the login page', () => postRequest('user/info'), true],
     ['POST to /user/mess_count stays', () => postRequest('/user/mess_count'), false],
-    ['GET stays', () => getRequest('user/info'), false],
-    ['GET /user/mess_count stays', () => getRequest('/user/mess_count'), false],
-  ])('a "401" body never settles: %s', async (_n, call, toLogin) => {
+  ])('a "401" body to a POST never settles: %s', async (_n, call, toLogin) => {
     for (const code of ['401', 401]) {
       redirect.mockClear()
       answer({ code, msg: 'login' })
@@ -74,35 +72,50 @@ describe('request service', () => {
     }
   })
 
+  it.each([
+    ['a list page', () => getRequest('/user/agent_list', { page: 2, limit: 20 }), '请先登录'],
+    ['/user/mess_count', () => getRequest('/user/mess_count'), '请先登录'],
+    ['an answer without text', () => getRequest('user/info'), ''],
+  ])('a "401" to a GET of %s rejects with the server’s text and opens no page', async (_n, call, msg) => {
+    for (const code of ['401', 401]) {
+      redirect.mockClear()
+      answer(msg ? { code, msg } : { code })
+      await expect(call()).rejects.toEqual(new Unauthorized(msg))
+      expect(redirect).not.toHaveBeenCalled()
+    }
+  })
+
   const CALLS = [
     ['a GET', (o?: CallOptions) => getRequest('user/userinfo', {}, false, o)],
     ['a POST', (o?: CallOptions) => postRequest('user/edit', {}, o)],
     ['a POST to /user/mess_count', (o?: CallOptions) => postRequest('/user/mess_count', {}, o)],
     ['an upload', (o?: CallOptions) => uploadRequest('/api/upload', { filePath: 'blob:x' }, o)],
   ] as const
+  // What a "401" leaves the caller of each: a GET's caller is told, the others wait.
+  const outcome = (n: string) => (n === 'a GET' ? 'rejected' : 'pending')
 
   function answer401() {
     answer({ code: '401', msg: '请先登录' })
     vi.spyOn(http, 'uploadFile').mockResolvedValue({ statusCode: 200, data: '{"code":401,"msg":"请先登录"}' })
   }
 
-  it.each(CALLS)('a "401" to %s leaves up the mask another caller opened', async (_n, call) => {
+  it.each(CALLS)('a "401" to %s leaves up the mask another caller opened', async (n, call) => {
     // The list's mask is up while the member record comes back "401": the list is still loading.
     answer401()
     ui.showLoading({ title: '加载中...', mask: true })
-    expect(await settled(call())).toBe('pending')
+    expect(await settled(call())).toBe(outcome(n))
     expect(ui.isLoadingShown()).toBe(true)
   })
 
-  it.each(CALLS)('a "401" to %s closes the indicator its own caller opened, and only while it is shown', async (_n, call) => {
+  it.each(CALLS)('a "401" to %s closes the indicator its own caller opened, and only while it is shown', async (n, call) => {
     answer401()
     const mine = ui.showLoading({ title: '加载中...' })
-    expect(await settled(call({ loading: mine }))).toBe('pending')
+    expect(await settled(call({ loading: mine }))).toBe(outcome(n))
     expect(ui.isLoadingShown()).toBe(false)
     // Closed meanwhile and another opened: that one stays.
     const earlier = ui.showLoading({ title: '加载中...' })
     ui.showLoading({ title: '加载中...', mask: true })
-    expect(await settled(call({ loading: earlier }))).toBe('pending')
+    expect(await settled(call({ loading: earlier }))).toBe(outcome(n))
     expect(ui.isLoadingShown()).toBe(true)
   })
 

@@ -25,8 +25,9 @@ export interface CallOptions {
   /** The loading indicator the caller opened around this call: a "401" left pending closes it. */
   loading?: LoadingHandle
   /**
-   * Settle a "401" as a rejection with `Unauthorized` instead of leaving the call pending, for a
-   * caller that has controls to free (the sign-in forms). The login page still opens as usual.
+   * Settle a POST's or an upload's "401" as a rejection with `Unauthorized` instead of leaving the
+   * call pending, for a caller that has controls to free (the sign-in forms). The login page still
+   * opens as usual. A GET's "401" always rejects so.
    */
   rejectUnauthorized?: boolean
   /** Sign with this token instead of the stored one (a sign-in that is not kept yet). */
@@ -101,8 +102,10 @@ export function getRequest<T = any>( // eslint-disable-line @typescript-eslint/n
   return http.request({ url, method: 'GET', data, header: headers(options.token) }).then(
     (res) => {
       if (options.seeUnauthorized) return res.data as ApiResponse<T>
+      // No page opens for a GET, so nothing would ever end the caller's wait: a list would keep
+      // its loading state and never page again. It is told, as a failure with the server's text.
       if (isUnauthorized(bodyCode(res.data))) {
-        return leftPending<ApiResponse<T>>(res.data, options)
+        return leftPending<ApiResponse<T>>(res.data, { ...options, rejectUnauthorized: true })
       }
       return res.data as ApiResponse<T>
     },

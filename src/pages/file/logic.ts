@@ -45,6 +45,30 @@ export const rules: Partial<Record<keyof FormModel, Rule[]>> = {
 /** What the masked phone entry keeps of a typed text: its digits, at most seven. */
 export const maskedDigits = (typed: string): string => typed.replace(/\D/g, '').slice(0, MASKED_DIGITS)
 
+export const WHOLE_PHONE_REFUSED = '请输入客户电话的前三位和后四位'
+
+/** A whole mobile number's first three and last four digits; null for anything else. */
+function headAndTail(digits: string): string | null {
+  return /^1\d{10}$/.test(digits) ? digits.slice(0, 3) + digits.slice(-4) : null
+}
+
+export type MaskedEntry = { code: string; refused?: string }
+
+/**
+ * What the masked phone entry holds after a change from `previous` to the input's text `typed`.
+ * Digits typed one by one fill it up to seven; an eighth is not taken. A whole number pasted or
+ * filled in (alone, or after what was there) is filed as its first three and last four digits,
+ * never as its first seven. Anything else longer is refused and the entry stays as it was.
+ */
+export function maskedEntry(typed: string, previous: string): MaskedEntry {
+  const digits = typed.replace(/\D/g, '')
+  if (digits.length <= MASKED_DIGITS) return { code: maskedDigits(digits) }
+  const whole = headAndTail(digits) ?? (previous && digits.startsWith(previous) ? headAndTail(digits.slice(previous.length)) : null)
+  if (whole) return { code: whole }
+  if (digits.length === previous.length + 1 && digits.startsWith(previous)) return { code: previous }
+  return { code: previous, refused: WHOLE_PHONE_REFUSED }
+}
+
 /** The seven boxes of the masked phone: three, then four, filled from `code` in order. */
 export function boxes(code: string): { head: string[]; tail: string[] } {
   const cells = Array.from({ length: MASKED_DIGITS }, (_, i) => code[i] ?? '')

@@ -403,7 +403,10 @@ describe('team and members', () => {
     const t = await openAt('#/pages/myteam/myteam', { cityInformation: SARELL })
     await until('the team request', () => t.find('user/agent_list2').length === 1)
     assert.equal(t.find('user/agent_list2')[0].query.token, '')
-    await active(t.page, 'pages/myteam/myteam').locator('.van-empty', { hasText: '暂无相关数据' }).waitFor()
+    // The refusal ends the request: the list says why and can ask again, rather than claim an empty team.
+    const refused = active(t.page, 'pages/myteam/myteam').locator('.load-failed', { hasText: '请先登录' })
+    await refused.getByRole('button', { name: '重试' }).waitFor()
+    assert.equal(await active(t.page, 'pages/myteam/myteam').locator('.van-empty').count(), 0)
     s.assertNoErrors()
     t.assertNoErrors()
   })

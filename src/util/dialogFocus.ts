@@ -3,6 +3,7 @@
 // focus goes back to where it was.
 
 import { onBeforeUnmount, watch, nextTick, type WatchSource } from 'vue'
+import type { OverlayProps } from 'vant'
 
 const TABBABLE = [
   'a[href]',
@@ -127,4 +128,4 @@ export function useDialogFocus(open: WatchSource<boolean>, opts: DialogFocusOpti
  * Attributes for the kit's popup overlay: closing by a tap on the ground is a pointer's way, and
  * the keyboard has Escape, so the ground is named but takes no Tab stop.
  */
-export const OVERLAY_ATTRS = { 'aria-label': '关闭', tabindex: -1 } as const
+export const OVERLAY_ATTRS: Partial<OverlayProps> & Record<string, unknown> = { 'aria-label': '关闭', tabindex: -1 }

@@ -2,7 +2,7 @@
 // Tab and Shift+Tab cycle inside it, Escape closes it (where it may close), and on closing the
 // focus goes back to where it was.
 
-import { onBeforeUnmount, watch, nextTick, type WatchSource } from 'vue'
+import { onBeforeUnmount, unref, watch, nextTick, type Ref, type WatchSource } from 'vue'
 import type { OverlayProps } from 'vant'
 
 const TABBABLE = [
@@ -32,8 +32,8 @@ export function tabbables(root: HTMLElement): HTMLElement[] {
 }
 
 export interface DialogFocusOptions {
-  /** The dialog's element while it is open. */
-  element: () => HTMLElement | null | undefined
+  /** The dialog's element while it is open (or a ref to it, as the kit's popup exposes it). */
+  element: () => HTMLElement | Ref<HTMLElement | undefined> | null | undefined
   /** What Escape does; leave it out where the dialog may not be closed that way. */
   onEscape?: () => void
   /** The element to focus first; else the first control, else the dialog itself. */
@@ -47,9 +47,10 @@ export function useDialogFocus(open: WatchSource<boolean>, opts: DialogFocusOpti
   const me = Symbol('dialog')
   let returnTo: HTMLElement | null = null
   let active = false
-  // A stand-in popup (in unit tests) may hand over something that is not an element.
+  // The kit's popup exposes its element as a ref; a stand-in popup (in unit tests) may hand
+  // over something that is not an element at all.
   const element = () => {
-    const el = opts.element()
+    const el: unknown = unref(opts.element() as unknown)
     return el instanceof HTMLElement ? el : null
   }
 

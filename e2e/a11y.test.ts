@@ -77,6 +77,21 @@ const ROUTES: { name: string; hash: string; signedIn?: boolean; prepare: Prepare
     },
   },
   {
+    name: 'my tab, an ordinary member',
+    hash: '#/pages/my/myInfo',
+    signedIn: true,
+    prepare: async (page) => {
+      await activePage(page).locator('.mine__register').waitFor()
+    },
+  },
+  {
+    name: 'listing list, second-hand',
+    hash: '#/pages/housing/index?type=second-hand-house',
+    prepare: async (page) => {
+      await activePage(page).locator('.house-item').first().waitFor()
+    },
+  },
+  {
     name: 'login page',
     hash: '#/pages/user/login',
     prepare: async (page) => {

@@ -143,3 +143,39 @@ test('the city label opens the chooser again, Escape closes it, and the focus co
   await until('the focus back on the city label', () => page.evaluate(() => !!document.activeElement?.matches('.home__city')))
   assertNoErrors()
 })
+
+test('the scrolling notice stops and starts from the keyboard, and stands still for less motion', async () => {
+  const notice = HOME + ' .van-notice-bar'
+  const shift = (page: Page) =>
+    page.evaluate((sel) => getComputedStyle(document.querySelector(sel + ' .van-notice-bar__content')!).transform, notice)
+
+  const moving = await app.open('#/pages/index/index')
+  await closeChooserByKey(moving.page)
+  await until('the notice moves', async () => (await shift(moving.page)) !== 'none')
+  await tabToSelector(moving.page, HOME + ' .home__notice-toggle')
+  assert.equal(await moving.page.locator(HOME + ' .home__notice-toggle').getAttribute('aria-label'), '暂停滚动公告')
+  await moving.page.keyboard.press('Space')
+  assert.equal(await moving.page.locator(HOME + ' .home__notice-toggle').getAttribute('aria-pressed'), 'true')
+  await until('the notice stands', async () => (await shift(moving.page)) === 'none')
+  assert.equal(await moving.page.locator(HOME + ' .home__notice-toggle').getAttribute('aria-label'), '继续滚动公告')
+  await moving.page.keyboard.press('Enter')
+  await until('the notice moves again', async () => (await shift(moving.page)) !== 'none')
+  moving.assertNoErrors()
+
+  const still = await app.open('#/pages/index/index', { before: (page) => page.emulateMedia({ reducedMotion: 'reduce' }) })
+  await closeChooserByKey(still.page)
+  await until('the notice text', async () => ((await still.page.locator(notice).textContent()) ?? '').includes('Sarell市'))
+  await still.settle()
+  assert.equal(await shift(still.page), 'none')
+  // Standing still, the whole notice shows, wrapped; nothing to stop, so no button.
+  assert.equal(await still.page.locator(notice + '.van-notice-bar--wrapable').count(), 1)
+  assert.equal(await still.page.locator(HOME + ' .home__notice-toggle').count(), 0)
+  still.assertNoErrors()
+})
+
+async function closeChooserByKey(page: Page) {
+  await page.locator(HOME + ' .area-choose__name').first().waitFor()
+  await until('the focus in the chooser', () => page.evaluate(() => !!document.activeElement?.closest('.area-choose')))
+  await page.keyboard.press('Escape')
+  await page.locator(HOME + ' .area-choose').waitFor({ state: 'hidden' })
+}

@@ -92,6 +92,16 @@ const ROUTES: { name: string; hash: string; signedIn?: boolean; prepare: Prepare
     },
   },
   {
+    name: 'the sign-in sheet, opened by an expired login',
+    hash: '#/pagesDome/http/http',
+    prepare: async (page) => {
+      await activePage(page).locator('.http-demo__get').waitFor()
+      app.standIn.ctx.faults.set('/demo/*', 'json', 1, 3000, { code: 2 })
+      await activePage(page).locator('.http-demo__get').click()
+      await activePage(page).locator('.f-login__body').waitFor()
+    },
+  },
+  {
     name: 'login page',
     hash: '#/pages/user/login',
     prepare: async (page) => {

@@ -179,3 +179,26 @@ async function closeChooserByKey(page: Page) {
   await page.keyboard.press('Escape')
   await page.locator(HOME + ' .area-choose').waitFor({ state: 'hidden' })
 }
+
+test('the sign-in sheet takes the focus, keeps it, and Escape closes it and gives it back', async () => {
+  const { page, assertNoErrors } = await app.open('#/pagesDome/http/http')
+  const get = page.locator('.rt-page--active .http-demo__get')
+  await get.waitFor()
+  app.standIn.ctx.faults.set('/demo/*', 'json', 1, 3000, { code: 2 })
+  await get.focus()
+  await page.keyboard.press('Enter')
+  const sheet = page.locator('.rt-page--active .f-login')
+  await sheet.locator('.f-login__body').waitFor()
+  assert.equal(await sheet.getAttribute('role'), 'dialog')
+  assert.equal(await page.evaluate(() => document.querySelector('.rt-page--active .f-login [id$="title"], .rt-page--active .f-login h2')?.textContent), '欢迎登录~')
+  await until('the focus in the sheet', () => page.evaluate(() => !!document.activeElement?.closest('.f-login')))
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab')
+    assert.ok(await page.evaluate(() => !!document.activeElement?.closest('.f-login')), 'the focus stays in the sheet')
+    assert.ok((await stopNow(page)).ring, 'a ring at each stop in the sheet')
+  }
+  await page.keyboard.press('Escape')
+  await sheet.waitFor({ state: 'hidden' })
+  await until('the focus back on the button that was used', () => page.evaluate(() => !!document.activeElement?.matches('.http-demo__get')))
+  assertNoErrors()
+})

@@ -20,7 +20,8 @@ interface Kept {
 
 export const useAppStore = defineStore('appStore', {
   state: () => ({
-    PrimaryColor: '#2979ff',
+    // The theme blue, dark enough for white text on it and for text on white (4.5:1).
+    PrimaryColor: '#005efc',
     loginPopupShow: false,
     showWxLogin: false,
     loadingShow: false,

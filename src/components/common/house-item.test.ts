@@ -83,6 +83,21 @@ describe('listing card', () => {
     expect(push).toHaveBeenCalledWith({ url })
   })
 
+  it.each([
+    ['a sale card', '', SALE, '澜湾壹号 3室2厅，186万', '#/pages/housing/detail?id=101&houseType='],
+    ['a sold card', 'second-hand-house', SOLD, '澜湾壹号 3室2厅，186万，已售', '#/pages/housing/detail?id=101&houseType=second-hand-house'],
+    ['a rental card', 'rent-house', RENT, '澜湾壹号 3室2厅，￥2600/月', '#/pages/housing/detail?id=501&houseType=rent-house'],
+  ])('%s is one link, named by title and price, to the page its tap opens', async (_n, houseType, row, name, href) => {
+    const w = card(row, houseType)
+    const links = w.findAll('a')
+    expect(links.map((l) => [l.attributes('aria-label'), l.attributes('href')])).toEqual([[name, href]])
+    const push = vi.spyOn(router, 'navigateTo').mockResolvedValue()
+    // Enter on a link is its click: it opens the page once, through the page stack.
+    await links[0].trigger('click')
+    expect(push).toHaveBeenCalledTimes(1)
+    expect(push).toHaveBeenCalledWith({ url: href.slice(1) })
+  })
+
   it('a rental’s picture opens nothing', async () => {
     const push = vi.spyOn(router, 'navigateTo').mockResolvedValue()
     await card(RENT, 'rent-house').find('.house-item__pic').trigger('click')

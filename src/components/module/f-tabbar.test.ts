@@ -85,6 +85,24 @@ describe('f-tabbar', () => {
     expect(routes()).toEqual(['pages/material/material'])
   })
 
+  it('is a tab list: one Tab stop on its own tab, the arrow keys, Home and End move between tabs', async () => {
+    const { wrapper } = await mountPage('pages/goods/goods', TabPage)
+    expect(wrapper.find('[role=tablist]').findAll('[role=tab]')).toHaveLength(4)
+    const items = wrapper.findAll('.f-tabbar__item')
+    expect(items.map((i) => i.attributes('tabindex'))).toEqual(['-1', '-1', '0', '-1'])
+    const focusedText = () => (document.activeElement as HTMLElement | null)?.textContent?.trim()
+    for (const [from, key, to] of [
+      [2, 'ArrowRight', '我的'],
+      [3, 'ArrowRight', '首页'],
+      [0, 'ArrowLeft', '我的'],
+      [1, 'Home', '首页'],
+      [1, 'End', '我的'],
+    ] as const) {
+      await items[from].trigger('keydown', { key })
+      expect(focusedText(), `${key} from tab ${from}`).toBe(to)
+    }
+  })
+
   it('stops its timer when its page is destroyed', async () => {
     await mountPage('pages/index/index', TabPage)
     expect(vi.getTimerCount()).toBe(1)

@@ -1,0 +1,136 @@
+// Accessibility at rest: axe-core, injected into the built app, finds no serious or critical
+// violation of the WCAG 2.x A/AA rules on the routes below, each in the state a user meets.
+// Routes not in the table are not yet held to this.
+
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { Page } from 'playwright-core'
+import { startAppForFile, activePage, type AppSession } from './harness'
+import { signedIn } from './support'
+
+let app: AppSession
+startAppForFile((started) => (app = started))
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
+
+interface Violation {
+  id: string
+  impact: string | null
+  help: string
+  nodes: { target: unknown[]; failureSummary?: string }[]
+}
+
+async function axeViolations(page: Page): Promise<Violation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE })
+  const found = await page.evaluate(async (tags) => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Violation[] }> } }).axe
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+    }))
+  }, WCAG_TAGS)
+  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+}
+
+const CHOOSER = '.rt-page--active .area-choose'
+
+/** Waits until the page is drawn, the city chooser has come up over the home tab, and more. */
+type Prepare = (page: Page) => Promise<void>
+
+const closeChooser: Prepare = async (page) => {
+  await page.locator(CHOOSER).waitFor()
+  await page.locator(CHOOSER + ' .area-choose__name').first().waitFor()
+  await page.keyboard.press('Escape')
+  await page.locator(CHOOSER).waitFor({ state: 'hidden' })
+}
+
+const ROUTES: { name: string; hash: string; signedIn?: boolean; prepare: Prepare }[] = [
+  {
+    name: 'home tab, first start, with the city chooser open',
+    hash: '#/pages/index/index',
+    prepare: async (page) => {
+      await page.locator(CHOOSER + ' .area-choose__name').first().waitFor()
+    },
+  },
+  {
+    name: 'home tab, signed in, the chooser closed',
+    hash: '#/pages/index/index',
+    signedIn: true,
+    prepare: async (page) => {
+      await closeChooser(page)
+      await activePage(page).locator('.house-item').first().waitFor()
+    },
+  },
+  {
+    name: 'home tab, the filter panel open',
+    hash: '#/pages/index/index',
+    prepare: async (page) => {
+      await closeChooser(page)
+      await activePage(page).locator('.kelvo-menu__title').first().click()
+      await activePage(page).locator('.kelvo-menu__tag').first().waitFor()
+    },
+  },
+  {
+    name: 'my tab, an ordinary member',
+    hash: '#/pages/my/myInfo',
+    signedIn: true,
+    prepare: async (page) => {
+      await activePage(page).locator('.mine__register').waitFor()
+    },
+  },
+  {
+    name: 'listing list, second-hand',
+    hash: '#/pages/housing/index?type=second-hand-house',
+    prepare: async (page) => {
+      await activePage(page).locator('.house-item').first().waitFor()
+    },
+  },
+  {
+    name: 'the sign-in sheet, opened by an expired login',
+    hash: '#/pagesDome/http/http',
+    prepare: async (page) => {
+      await activePage(page).locator('.http-demo__get').waitFor()
+      app.standIn.ctx.faults.set('/demo/*', 'json', 1, 3000, { code: 2 })
+      await activePage(page).locator('.http-demo__get').click()
+      await activePage(page).locator('.f-login__body').waitFor()
+    },
+  },
+  {
+    name: 'login page',
+    hash: '#/pages/user/login',
+    prepare: async (page) => {
+      await activePage(page).locator('.login__form').waitFor()
+    },
+  },
+  {
+    name: 'login page, the agreement summary open',
+    hash: '#/pages/user/login',
+    prepare: async (page) => {
+      await activePage(page).locator('.login__doc').first().click()
+      await activePage(page).locator('.login__pop').waitFor()
+    },
+  },
+]
+
+for (const route of ROUTES) {
+  test(`no serious or critical WCAG A/AA violation: ${route.name}`, async () => {
+    const storage = route.signedIn ? signedIn(app).storage : undefined
+    const { page, settle, assertNoErrors } = await app.open(route.hash, { storage })
+    await route.prepare(page)
+    await settle()
+    // Transitions have ended, so colours are measured as they stay.
+    await page.waitForTimeout(400)
+    const violations = await axeViolations(page)
+    assert.deepEqual(
+      violations.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`),
+      [],
+    )
+    assertNoErrors()
+  })
+}

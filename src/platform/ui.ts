@@ -2,7 +2,6 @@
 
 import { createApp, h, ref } from 'vue'
 import { showToast as kitToast, showLoadingToast, closeToast, showDialog, ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style'
 
 export interface ToastOptions {
   title: string

@@ -10,13 +10,17 @@ let app: AppSession
 startAppForFile((a) => (app = a))
 
 const box = (page: Page, selector: string) =>
-  page.locator(selector).first().evaluate((el) => {
-    const r = el.getBoundingClientRect()
-    const s = getComputedStyle(el)
-    return { width: r.width, flexGrow: s.flexGrow, paddingTop: s.paddingTop, paddingLeft: s.paddingLeft }
-  })
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const s = getComputedStyle(el)
+      return { width: r.width, flexGrow: s.flexGrow, paddingTop: s.paddingTop, paddingLeft: s.paddingLeft }
+    })
 
-const columnWidth = (page: Page) => page.evaluate(() => document.querySelector('.app-column')!.getBoundingClientRect().width)
+const columnWidth = (page: Page) =>
+  page.evaluate(() => document.querySelector('.app-column')!.getBoundingClientRect().width)
 
 describe('the kit draws the same whatever page opens first', () => {
   test('the listing detail opened by address previews its poster and photos across the column', async () => {

@@ -5,9 +5,9 @@ import { join, resolve } from 'node:path'
 const root = resolve(__dirname, '../..')
 const kitDir = join(root, 'node_modules/vant/es')
 const bundle = readFileSync(join(root, 'node_modules/vant/lib/index.css'), 'utf8')
-const listed = [...readFileSync(join(__dirname, 'kit.ts'), 'utf8').matchAll(/^import 'vant\/es\/([a-z-]+)\/(index|base)\.css'$/gm)].map(
-  (m) => m[1],
-)
+const listed = [
+  ...readFileSync(join(__dirname, 'kit.ts'), 'utf8').matchAll(/^import 'vant\/es\/([a-z-]+)\/(index|base)\.css'$/gm),
+].map((m) => m[1])
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((f) => {
@@ -30,7 +30,13 @@ function bundlePosition(name: string): number {
 // The controls the app draws, and the sheets each one's own style entry pulls in.
 function sheetsInUse(): Set<string> {
   const used = new Set<string>()
-  const calls: Record<string, string> = { showToast: 'toast', showLoadingToast: 'toast', showDialog: 'dialog', ActionSheet: 'action-sheet', showImagePreview: 'image-preview' }
+  const calls: Record<string, string> = {
+    showToast: 'toast',
+    showLoadingToast: 'toast',
+    showDialog: 'dialog',
+    ActionSheet: 'action-sheet',
+    showImagePreview: 'image-preview',
+  }
   for (const file of sources(join(root, 'src'))) {
     const text = readFileSync(file, 'utf8')
     for (const m of text.matchAll(/<van-([a-z-]+)/g)) used.add(m[1])

@@ -208,6 +208,20 @@ describe('new-home list', () => {
     assert.equal(await s.page.locator('.van-dialog:visible').count(), 0)
     s.assertNoErrors()
   })
+
+  test('opened alone by its address, the back arrow opens the home tab; pushed, it goes back one page', async () => {
+    const alone = await app.open('#/pages/newHome/index', { storage: { cityInformation: SARELL } })
+    await on(alone.page, 'pages/newHome/index').locator('.newhome__bar .van-nav-bar__left').click()
+    await on(alone.page, 'pages/index/index').waitFor()
+    assert.deepEqual((await stackOf(alone.page)).map((p) => p.route), ['pages/index/index'])
+    alone.assertNoErrors()
+
+    const pushed = await openOnTop('/pages/newHome/index')
+    await on(pushed.page, 'pages/newHome/index').locator('.newhome__bar .van-nav-bar__left').click()
+    await on(pushed.page, 'pages/empty/index').waitFor()
+    assert.deepEqual((await stackOf(pushed.page)).map((p) => p.route), ['pages/empty/index'])
+    pushed.assertNoErrors()
+  })
 })
 
 describe('project facts and floor plans', () => {

@@ -52,6 +52,14 @@ describe('search page', () => {
     assert.deepEqual((await top(page)).options, { type: 'second-hand-house', keyword: 'A&B', search: 'ALL' })
     await back(page)
 
+    // The "搜索" button searches with the typed keyword; it does not empty the box.
+    await view.locator('input[placeholder="请输入房源"]').fill('金沙')
+    await view.getByRole('button', { name: '搜索', exact: true }).click()
+    await until('the list', async () => (await top(page)).route === 'pages/housing/index')
+    assert.deepEqual((await top(page)).options, { type: 'second-hand-house', keyword: '金沙', search: 'ALL' })
+    await back(page)
+    assert.equal(await view.locator('input[placeholder="请输入房源"]').inputValue(), '金沙')
+
     const tag = (await view.locator('.search-page__tag').first().innerText()).trim()
     await view.locator('.search-page__tag').first().click()
     await until('the tag list', async () => (await top(page)).options.keyword === tag)

@@ -159,6 +159,21 @@ describe('entrust tiles and the I-want form', () => {
     })
   }
 
+  test('signed out, the system back closes the question with the form; nothing is relaunched', async () => {
+    const s = await openOnTop('/pages/iwant/index?type=1', { cityInformation: SARELL })
+    const page = s.page
+    const dialog = page.locator('.van-dialog:visible')
+    await dialog.filter({ hasText: '请先登录体验更多功能' }).waitFor()
+    await page.goBack()
+    await dialog.waitFor({ state: 'hidden' })
+    await on(page, 'pages/empty/index').waitFor()
+    assert.deepEqual((await stackOf(page)).map((p) => p.route), ['pages/empty/index'])
+    // No answer is left waiting to relaunch the app from the page below.
+    await s.settle()
+    assert.deepEqual((await stackOf(page)).map((p) => p.route), ['pages/empty/index'])
+    s.assertNoErrors()
+  })
+
   test('signed out, the form has loaded under the question', async () => {
     const s = await openOnTop('/pages/iwant/index?type=4', { cityInformation: SARELL })
     const form = on(s.page, 'pages/iwant/index')

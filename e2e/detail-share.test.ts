@@ -164,6 +164,20 @@ describe('poster, moments post and saved media', () => {
     s.assertNoErrors()
   })
 
+  test('a guest\'s "生成海报" says to sign in first and leaves no indicator', async () => {
+    const s = await openDetail('id=101', { cityInformation: CITY })
+    await s.page.locator(DETAIL + ' .share-save__poster', { hasText: '生成海报' }).click()
+    await toast(s.page, '请先登录')
+    await noLoading(s.page)
+    assert.equal(s.find('user/qrcode2').length, 1)
+    assert.equal(await s.page.locator('.van-image-preview').isVisible(), false)
+    // A second tap asks again and says so again.
+    await s.page.locator(DETAIL + ' .share-save__poster').click()
+    await toast(s.page, '请先登录')
+    assert.equal(s.find('user/qrcode2').length, 2)
+    s.assertNoErrors()
+  })
+
   test('"一键发圈" copies the text and saves three pictures; a failed second stops silently and the next tap resumes there', async () => {
     const s = await openDetail('id=101', member(1), [/status of 500/])
     const fault = (path: string, mode: 'error' | 'slow', delayMs = 0) => app.standIn.ctx.faults.set(path, mode, 1, delayMs)

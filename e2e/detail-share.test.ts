@@ -93,7 +93,9 @@ describe('sharing a listing', () => {
 
     await shareVia(s.page, '.share-save__friend')
     await toast(s.page, '分享成功！')
-    assert.deepEqual(await shared(s.page), [{ title: listing.title, text: listing.house_name + listing.title, url: link }])
+    // The title already names the estate: the summary does not repeat it.
+    assert.ok(listing.title.includes(listing.house_name))
+    assert.deepEqual(await shared(s.page), [{ title: listing.title, text: listing.title, url: link }])
     const [thumb] = s.find('scaleImage')
     assert.deepEqual(thumb.body, { url: `${app.url}/files${listing.img}` })
     assert.equal(thumb.auth, undefined, 'the thumbnail goes without Authorization')
@@ -132,7 +134,7 @@ describe('sharing a listing', () => {
 
     await sheet(s.page, 'none')
     await shareVia(s.page, '.share-save__moments')
-    await toast(s.page, '分享成功！')
+    await toast(s.page, '链接已复制')
     assert.deepEqual(await copied(s.page), [link])
     s.assertNoErrors()
   })

@@ -248,6 +248,7 @@ describe('project facts and floor plans', () => {
     assert.equal(fact('楼盘类型'), '公寓')
     assert.equal(fact('销售状态'), '售罄')
     assert.equal(fact('装修程度'), '精装交付')
+    assert.match(fact('物业费'), /^\d+(\.\d+)?元\/㎡·月$/)
     const bands = await view.locator('.facts__row, .facts__band').evaluateAll((els) =>
       els.map((el, i) => (el.classList.contains('facts__band') ? i : -1)).filter((i) => i >= 0),
     )

@@ -139,6 +139,24 @@ describe('data panel', () => {
 const rowCount = (page: Page) => active(page, WORKBENCH).locator('.customer__row').count()
 
 describe('customers', () => {
+  test('a customer without a phone number offers no call', async () => {
+    const agent = newAgent()
+    const s = await openAt('#/' + WORKBENCH, agent.storage)
+    const bench = active(s.page, WORKBENCH)
+    await bench.locator('.workbench__tab', { hasText: '客户' }).click()
+    await until('page 1', async () => (await rowCount(s.page)) === 20)
+    for (const c of agent.book()!.customers) c.mobile = ''
+    await bench.locator('.customer__search input').press('Enter')
+    await until('page 1 again', () => s.find('user/customerList').length === 2)
+    await until('page 1', async () => (await rowCount(s.page)) === 20)
+    const call = bench.locator('.customer__phone').first()
+    assert.equal(await call.isDisabled(), true)
+    await call.tap({ force: true })
+    assert.equal(await s.page.locator('.van-dialog:visible').count(), 0)
+    assert.deepEqual(s.dialled, [])
+    s.assertNoErrors()
+  })
+
   test('search, touch paging, the two-question call and the visitor detail', async () => {
     const agent = newAgent()
     const s = await openAt('#/' + WORKBENCH, agent.storage)
@@ -379,8 +397,13 @@ describe('team and members', () => {
     const team = agent.book()!.team
     const names = await page.locator('.member-list__name').allInnerTexts()
     assert.deepEqual(names, team.map((m) => m.agent_name || m.nickname))
+    // A member without a number: the picture shows greyed and offers no call.
     const noPhone = team.findIndex((m) => !m.mobile)
-    await page.locator('.member-list__tel').nth(noPhone).click()
+    const off = page.locator('.member-list__tel').nth(noPhone)
+    assert.equal(await off.isDisabled(), true)
+    assert.equal(await off.evaluate((el) => getComputedStyle(el.querySelector('img')!).opacity), '0.35')
+    await off.click({ force: true })
+    assert.equal(await s.page.locator('.van-dialog:visible').count(), 0)
     const withPhone = team.findIndex((m) => m.mobile)
     await page.locator('.member-list__tel').nth(withPhone).click()
     await modal(s.page, '点击拨打号码：' + team[withPhone].mobile, 'confirm')

@@ -10,7 +10,7 @@ describe('paid orders waiting for their number', () => {
   it('keeps each order once, per account, until its number is dropped', () => {
     signIn(7)
     keepPending({ id: 12, title: '线索A' })
-    keepPending({ id: '12', title: '线索A' })
+    keepPending({ id: 12, title: '线索A' })
     keepPending({ id: 13, title: '线索B' })
     expect(pendingOrders()).toEqual([
       { id: 12, title: '线索A' },
@@ -28,7 +28,7 @@ describe('paid orders waiting for their number', () => {
   it.each([
     ['no record', 'text'],
     ['a list where a record belongs', { 7: 'x' }],
-    ['rows without an id', { 7: [{ title: 'x' }, null, { id: {} }] }],
+    ['rows without a whole order number', { 7: [{ title: 'x' }, null, { id: {} }, { id: 'abc' }, { id: -3 }, { id: 1.5 }] }],
   ])('reads %s as nothing waiting', (_name, stored) => {
     signIn(7)
     storage.setStorageSync('mallPendingOrders', stored)

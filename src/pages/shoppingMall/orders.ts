@@ -4,12 +4,13 @@
 
 import { storage } from '@/platform'
 import { isRecord, textOf } from '@/util/record'
+import { positiveId } from '@/util/compare'
 import { readUserInfo } from '@/util/userInfo'
 
 const KEY = 'mallPendingOrders'
 
 export interface PendingOrder {
-  id: string | number
+  id: number
   title: string
 }
 
@@ -25,7 +26,10 @@ function readBook(): Book {
   const book: Book = {}
   for (const [account, list] of Object.entries(raw)) {
     if (!Array.isArray(list)) continue
-    book[account] = list.filter((o): o is PendingOrder => isRecord(o) && textOf(o.id) !== '').map((o) => ({ id: o.id, title: textOf(o.title) }))
+    book[account] = list.flatMap((o) => {
+      const id = isRecord(o) ? positiveId(o.id) : null
+      return id === null ? [] : [{ id, title: textOf(o.title) }]
+    })
   }
   return book
 }

@@ -67,6 +67,9 @@ describe('points mall', () => {
   it.each([
     ['a refused order', { code: 0, msg: '积分不足', data: null }, '积分不足'],
     ['an order without its id', { code: 200, msg: 'ok', data: { result: {} } }, '信息获取失败请联系客服'],
+    ['an order id that is a record', { code: 200, msg: 'ok', data: { result: { orderId: { a: 1 } } } }, '信息获取失败请联系客服'],
+    ['an order id that is text', { code: 200, msg: 'ok', data: { result: { orderId: 'abc' } } }, '信息获取失败请联系客服'],
+    ['a negative order id', { code: 200, msg: 'ok', data: { result: { orderId: -3 } } }, '信息获取失败请联系客服'],
   ])('%s says so, closes the question and shows no lead', async (_, answer, toast) => {
     const call = vi.spyOn(phone, 'makePhoneCall')
     const { wrapper } = await mountPage(ROUTE, ShoppingMall)

@@ -4,7 +4,7 @@ import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { startAppForFile, type AppSession } from './harness'
-import { signedIn } from './support'
+import { SARELL, signedIn } from './support'
 
 let app: AppSession
 startAppForFile((a) => (app = a))
@@ -41,6 +41,14 @@ describe('the kit draws the same whatever page opens first', () => {
     await detail.locator('.media__item:not(.media__item--video) .media__img').first().click()
     await preview.waitFor()
     assert.equal((await box(s.page, '.van-image-preview')).width, width)
+    s.assertNoErrors()
+  })
+
+  test('the floor-plan detail opened by address previews its plan across the column', async () => {
+    const s = await app.open('#/pages/housingdetail/housingdetail?id=9026&did=902', { storage: { cityInformation: SARELL } })
+    await s.page.locator('.rt-page--active .plan__pic').click()
+    await s.page.locator('.van-image-preview').waitFor()
+    assert.equal((await box(s.page, '.van-image-preview')).width, await columnWidth(s.page))
     s.assertNoErrors()
   })
 

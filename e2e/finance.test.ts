@@ -93,6 +93,15 @@ describe('finance services', () => {
 })
 
 describe('land tenure', () => {
+  test('opened alone by its address, the back arrow opens the home tab', async () => {
+    const { page, assertNoErrors } = await app.open('#/pages/land-life/index', { storage: { cityInformation: SARELL } })
+    await page.locator(LAND + ' .land__row').first().waitFor()
+    await page.locator(LAND + ' .van-nav-bar__left').click()
+    await page.locator('.rt-page--active[data-route="pages/index/index"]').waitFor()
+    assert.deepEqual((await stackOf(page)).map((p) => p.route), ['pages/index/index'])
+    assertNoErrors()
+  })
+
   test('pages at every bottom reach, and a search on leaving the box starts again at page 1', async () => {
     const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
     await page.waitForSelector('.rt-page--active')

@@ -14,7 +14,8 @@ export default defineConfig({
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/orlenda', import.meta.url))),
     vue(),
     pageModules(fileURLToPath(new URL('./src', import.meta.url))),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    // The kit's styles are all loaded, in one order, by the entry (src/styles/kit.ts).
+    Components({ resolvers: [VantResolver({ importStyle: false })], dts: false }),
     earlyStartPlugin(),
     precompress(),
   ],

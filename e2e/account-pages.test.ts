@@ -118,6 +118,56 @@ describe('profile settings', () => {
   })
 })
 
+describe('profile settings: avatar and nickname as the server keeps them', () => {
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  )
+
+  test('a new member without a name: the refused avatar is not shown, and the reason is said', async () => {
+    const mobile = '1371111' + String(1000 + Math.floor(Math.random() * 9000))
+    const account = app.standIn.ctx.accounts.add({ mobile })
+    const token = app.standIn.ctx.accounts.issueToken(account.id)
+    const s = await app.open('#/pages/setting/index', { storage: { token, userInfo: JSON.stringify(userRecord(account)) } })
+    await input(s.page, '请输入昵称').waitFor()
+    const shown = () => activePage(s.page).locator('.setting__avatar img').getAttribute('src')
+    const before = await shown()
+    await activePage(s.page).locator('.setting__avatar').click()
+    const chooser = s.page.waitForEvent('filechooser')
+    await s.page.locator('.van-dialog:visible').getByText('确定').click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png })
+    await toast(s.page, '头像未保存：请输入姓名')
+    assert.equal(await shown(), before)
+    assert.equal(account.head_img, userRecord(account).head_img)
+
+    await input(s.page, '请输入姓名').fill('林夕')
+    await activePage(s.page).getByText('修改资料').click()
+    await toast(s.page, '成功')
+    await activePage(s.page).locator('.setting__avatar').click()
+    const again = s.page.waitForEvent('filechooser')
+    await s.page.locator('.van-dialog:visible').getByText('确定').click()
+    await (await again).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png })
+    await toast(s.page, '成功')
+    assert.equal(await shown(), account.head_img)
+    s.assertNoErrors()
+  })
+
+  test('the nickname stops at 32 units as the server counts them, emoji counting two', async () => {
+    const { account, storage } = member()
+    const s = await app.open('#/pages/setting/index', { storage })
+    const nick = input(s.page, '请输入昵称')
+    await s.page.waitForFunction(() => (document.querySelector('.rt-page--active [placeholder="请输入昵称"]') as HTMLInputElement)?.value !== '')
+    await nick.fill('😀'.repeat(17))
+    assert.equal(await nick.inputValue(), '😀'.repeat(16))
+    await activePage(s.page).getByText('修改资料').click()
+    await toast(s.page, '成功')
+    assert.equal(account.nickname, '😀'.repeat(16))
+    await nick.fill('a'.repeat(40))
+    assert.equal(await nick.inputValue(), 'a'.repeat(32))
+    s.assertNoErrors()
+  })
+})
+
 describe('feedback', () => {
   test('checks both fields, sends them, empties the form; a failure keeps the text', async () => {
     const { account, storage } = member()

@@ -46,7 +46,7 @@ test('cart animation: own drop point and the custom one below the window; balls 
 
 test('location: an address and district code near the sample city; elsewhere only the position; a failure changes nothing', async () => {
   const { page, assertNoErrors } = await openRoute(app, '#/pagesDome/getLocation/getLocation', { allowErrors: [/Failed to load resource/] })
-  let where: unknown = { code: 200, data: { latitude: 21.4811, longitude: 109.1202 } }
+  let where: unknown = { code: 200, data: { latitude: 22.86, longitude: 108.36 } }
   await page.route('**/dev-location', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(where) }))
   // Far from the sample city: the geocoder refuses, only the position shows.
   where = { code: 200, data: { latitude: 39.9, longitude: 116.4 } }
@@ -55,18 +55,26 @@ test('location: an address and district code near the sample city; elsewhere onl
   assert.equal(await on(page, '.loc-demo__location').textContent(), 'location:39.9,116.4')
   assert.equal(await on(page, '.loc-demo__address').count(), 0)
   assert.equal(await on(page, '.loc-demo__adcode').count(), 0)
-  where = { code: 200, data: { latitude: 21.4811, longitude: 109.1202 } }
+  where = { code: 200, data: { latitude: 22.86, longitude: 108.36 } }
   await on(page, '.loc-demo__btn').click()
   await on(page, '.loc-demo__adcode').waitFor()
   assert.equal(await on(page, '.loc-demo__adcode').textContent(), '当前区号:450503')
   assert.match((await on(page, '.loc-demo__address').textContent()) ?? '', /^address:Sarell市银滩区海景路\d+号$/)
-  assert.equal(await on(page, '.loc-demo__location').textContent(), 'location:21.4811,109.1202')
+  assert.equal(await on(page, '.loc-demo__location').textContent(), 'location:22.86,108.36')
   where = { code: 500 }
   const answered = page.waitForResponse('**/dev-location')
   await on(page, '.loc-demo__btn').click()
   await answered
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
   assert.equal(await on(page, '.loc-demo__adcode').textContent(), '当前区号:450503')
+  assertNoErrors()
+})
+
+test('location: the development position resolves to an address of the sample city', async () => {
+  const { page, assertNoErrors } = await openRoute(app, '#/pagesDome/getLocation/getLocation')
+  await on(page, '.loc-demo__btn').click()
+  await on(page, '.loc-demo__adcode').waitFor()
+  assert.match((await on(page, '.loc-demo__address').textContent()) ?? '', /^address:Sarell市/)
   assertNoErrors()
 })
 
@@ -109,11 +117,14 @@ test('payment: paid, failed and cancelled by the provider; the toasts of the oth
     await on(page, '.pay-demo__' + cls).click()
     await waitToast(page, text)
   }
+  await standInPay({ reopen: true })
   const before = (await standInPay()).payments.length
   for (const [next, btn, text] of [
-    [undefined, 'alipay', '支付成功'],
     ['failed', 'wx', '支付失败'],
     ['cancelled', 'alipay', '支付失败'],
+    [undefined, 'alipay', '支付成功'],
+    // Paid: the trade is refused from then on, whatever the way.
+    [undefined, 'wx', '支付失败'],
   ] as const) {
     if (next) await standInPay({ next })
     await clearToasts(page)
@@ -123,15 +134,15 @@ test('payment: paid, failed and cancelled by the provider; the toasts of the oth
   }
   const payments = (await standInPay()).payments.slice(before)
   assert.deepEqual(payments.map((p) => [p.type, p.status]), [
-    ['alipay', 'paid'],
     ['wxpay', 'failed'],
     ['alipay', 'cancelled'],
+    ['alipay', 'paid'],
   ])
   assertNoErrors()
 })
 
 test('payment panel: the wallet pays 999.00 until its balance runs short', async () => {
-  await standInPay({ wallet: 1200 })
+  await standInPay({ wallet: 1200, reopen: true })
   const { page, assertNoErrors } = await openRoute(app, '#/pagesDome/pay/pay')
   await on(page, '.pay-demo__panel').click()
   const panel = page.locator('.f-pay')
@@ -142,6 +153,8 @@ test('payment panel: the wallet pays 999.00 until its balance runs short', async
   await waitToast(page, '支付成功')
   await panel.waitFor({ state: 'hidden' })
   assert.equal((await standInPay()).wallet, 201)
+  // Open again, the trade now fails on the wallet's balance.
+  await standInPay({ reopen: true })
   await clearToasts(page)
   await on(page, '.pay-demo__panel').click()
   await page.locator('.f-pay').waitFor()

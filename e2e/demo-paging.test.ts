@@ -3,7 +3,7 @@
 import { test, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import { isDeepStrictEqual } from 'node:util'
-import { startAppForFile, stackOf, type AppSession } from './harness'
+import { startAppForFile, stackOf, until, type AppSession } from './harness'
 import { clearToasts, fault, maskShown, on, openRoute, waitToast } from './demo-support'
 import { record } from './support'
 
@@ -46,6 +46,43 @@ test('page-scroll paging: a failing first page says so, and a tap on the failure
   await on(page, '.van-list__error-text').click()
   await page.waitForSelector('.rt-page--active .goods-list__row')
   assert.equal(await on(page, '.goods-list__row').count(), 10)
+  assertNoErrors()
+})
+
+test('page-scroll paging: after a failed later page, the retry asks for that same page', async () => {
+  const { page, assertNoErrors } = await openRoute(app, '#/pagesDome/paging/pagingBody', { allowErrors: [/Failed to load resource/] })
+  const { seen } = record(page, { paths: /Goods_goodsList$/ })
+  await page.waitForSelector('.rt-page--active .goods-list__row')
+  app.standIn.ctx.faults.set('/demo/edcapi/Goods_goodsList', 'error', 1)
+  await page.evaluate(() => {
+    const s = document.querySelector('.rt-page--active .rt-page__scroll') as HTMLElement
+    s.scrollTop = s.scrollHeight
+  })
+  await on(page, '.van-list__error-text').click()
+  await page.waitForFunction(() => document.querySelectorAll('.rt-page--active .goods-list__row').length === 20)
+  assert.deepEqual(seen.map((r) => r.query.pageNo), ['2', '2'])
+  const ids = await on(page, '.goods-list__row').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
+  assert.deepEqual(ids.slice(10), Array.from({ length: 10 }, (_, i) => String(1011 + i)))
+  assertNoErrors()
+})
+
+test('tabs paging: a page answered after a search does not land in the searched list', async () => {
+  const { page, assertNoErrors } = await app.open('#/pagesDome/paging/pagingTabs')
+  const { seen } = record(page, { paths: /Goods_goodsList$/ })
+  await page.waitForSelector('.rt-page--active .paging-item .goods-list__row')
+  const first = on(page, '.van-swipe-item').nth(0)
+  app.standIn.ctx.faults.set('/demo/edcapi/Goods_goodsList', 'slow', 1, 1500)
+  const late = page.waitForResponse((r) => r.url().includes('Goods_goodsList') && String(r.request().postDataJSON()?.pageNo) === '2')
+  await first.locator('.f-paging').evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await until('page 2 asked', () => seen.some((r) => String(r.body?.pageNo) === '2'))
+  await on(page, '.van-search input').fill('芒果')
+  await on(page, '.paging-tabs__go').click()
+  await late
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))))
+  const ids = await first.locator('.goods-list__row').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
+  assert.equal(ids.length, 10)
+  assert.equal(new Set(ids).size, 10)
+  assert.deepEqual(seen.map((r) => String(r.body?.pageNo)), ['2', '1'])
   assertNoErrors()
 })
 

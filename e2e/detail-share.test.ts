@@ -93,7 +93,9 @@ describe('sharing a listing', () => {
 
     await shareVia(s.page, '.share-save__friend')
     await toast(s.page, '分享成功！')
-    assert.deepEqual(await shared(s.page), [{ title: listing.title, text: listing.house_name + listing.title, url: link }])
+    // The title already names the estate: the summary does not repeat it.
+    assert.ok(listing.title.includes(listing.house_name))
+    assert.deepEqual(await shared(s.page), [{ title: listing.title, text: listing.title, url: link }])
     const [thumb] = s.find('scaleImage')
     assert.deepEqual(thumb.body, { url: `${app.url}/files${listing.img}` })
     assert.equal(thumb.auth, undefined, 'the thumbnail goes without Authorization')
@@ -132,7 +134,7 @@ describe('sharing a listing', () => {
 
     await sheet(s.page, 'none')
     await shareVia(s.page, '.share-save__moments')
-    await toast(s.page, '分享成功！')
+    await toast(s.page, '链接已复制')
     assert.deepEqual(await copied(s.page), [link])
     s.assertNoErrors()
   })
@@ -161,6 +163,20 @@ describe('poster, moments post and saved media', () => {
     await toast(s.page, '服务器繁忙，请稍后再试')
     await noLoading(s.page)
     assert.equal(await preview.isVisible(), false)
+    s.assertNoErrors()
+  })
+
+  test('a guest\'s "生成海报" says to sign in first and leaves no indicator', async () => {
+    const s = await openDetail('id=101', { cityInformation: CITY })
+    await s.page.locator(DETAIL + ' .share-save__poster', { hasText: '生成海报' }).click()
+    await toast(s.page, '请先登录')
+    await noLoading(s.page)
+    assert.equal(s.find('user/qrcode2').length, 1)
+    assert.equal(await s.page.locator('.van-image-preview').isVisible(), false)
+    // A second tap asks again and says so again.
+    await s.page.locator(DETAIL + ' .share-save__poster').click()
+    await toast(s.page, '请先登录')
+    assert.equal(s.find('user/qrcode2').length, 2)
     s.assertNoErrors()
   })
 

@@ -118,6 +118,21 @@ describe('finance services', () => {
     assertNoErrors()
   })
 
+  test('an agent without a WeChat id or number: the buttons say so and copy nothing', async () => {
+    const LANGANG = { address: '澜港市', addressList: ['澜港市', null], proCode: 450200, cityCode: -1, disCode: -1 }
+    const { page, context, assertNoErrors } = await app.open('#/pages/finance/index?id=4', { storage: { cityInformation: LANGANG } })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url })
+    await page.locator(FINANCE + ' .finance__name', { hasText: '陆一鸣' }).waitFor()
+    await page.evaluate(() => navigator.clipboard.writeText('之前的内容'))
+    await page.locator(FINANCE + ' .finance__wechat').click()
+    await page.locator('.van-toast__text', { hasText: '暂无微信号' }).waitFor()
+    await page.locator('.van-toast__text', { hasText: '暂无微信号' }).waitFor({ state: 'hidden' })
+    await page.locator(FINANCE + ' .finance__phone').click()
+    await page.locator('.van-toast__text', { hasText: '暂无手机号' }).waitFor()
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '之前的内容')
+    assertNoErrors()
+  })
+
   test('a city without any finance agent shows "暂无经纪人"', async () => {
     const { page, assertNoErrors } = await app.open('#/pages/finance/index?id=2', { storage: { cityInformation: AMBERLY } })
     await page.locator(FINANCE + ' .finance__none', { hasText: '暂无经纪人' }).waitFor()
@@ -126,6 +141,15 @@ describe('finance services', () => {
 })
 
 describe('land tenure', () => {
+  test('opened alone by its address, the back arrow opens the home tab', async () => {
+    const { page, assertNoErrors } = await app.open('#/pages/land-life/index', { storage: { cityInformation: SARELL } })
+    await page.locator(LAND + ' .land__row').first().waitFor()
+    await page.locator(LAND + ' .van-nav-bar__left').click()
+    await page.locator('.rt-page--active[data-route="pages/index/index"]').waitFor()
+    assert.deepEqual((await stackOf(page)).map((p) => p.route), ['pages/index/index'])
+    assertNoErrors()
+  })
+
   test('pages at every bottom reach, and a search on leaving the box starts again at page 1', async () => {
     const { page, assertNoErrors } = await app.open('', { storage: { cityInformation: SARELL } })
     await page.waitForSelector('.rt-page--active')

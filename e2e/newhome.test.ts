@@ -52,6 +52,14 @@ describe('search page', () => {
     assert.deepEqual((await top(page)).options, { type: 'second-hand-house', keyword: 'A&B', search: 'ALL' })
     await back(page)
 
+    // The "搜索" button searches with the typed keyword; it does not empty the box.
+    await view.locator('input[placeholder="请输入房源"]').fill('金沙')
+    await view.getByRole('button', { name: '搜索', exact: true }).click()
+    await until('the list', async () => (await top(page)).route === 'pages/housing/index')
+    assert.deepEqual((await top(page)).options, { type: 'second-hand-house', keyword: '金沙', search: 'ALL' })
+    await back(page)
+    assert.equal(await view.locator('input[placeholder="请输入房源"]').inputValue(), '金沙')
+
     const tag = (await view.locator('.search-page__tag').first().innerText()).trim()
     await view.locator('.search-page__tag').first().click()
     await until('the tag list', async () => (await top(page)).options.keyword === tag)
@@ -235,6 +243,20 @@ describe('new-home list', () => {
     assert.equal(await s.page.locator('.van-dialog:visible').count(), 0)
     s.assertNoErrors()
   })
+
+  test('opened alone by its address, the back arrow opens the home tab; pushed, it goes back one page', async () => {
+    const alone = await app.open('#/pages/newHome/index', { storage: { cityInformation: SARELL } })
+    await on(alone.page, 'pages/newHome/index').locator('.newhome__bar .van-nav-bar__left').click()
+    await on(alone.page, 'pages/index/index').waitFor()
+    assert.deepEqual((await stackOf(alone.page)).map((p) => p.route), ['pages/index/index'])
+    alone.assertNoErrors()
+
+    const pushed = await openOnTop('/pages/newHome/index')
+    await on(pushed.page, 'pages/newHome/index').locator('.newhome__bar .van-nav-bar__left').click()
+    await on(pushed.page, 'pages/empty/index').waitFor()
+    assert.deepEqual((await stackOf(pushed.page)).map((p) => p.route), ['pages/empty/index'])
+    pushed.assertNoErrors()
+  })
 })
 
 describe('project facts and floor plans', () => {
@@ -253,6 +275,7 @@ describe('project facts and floor plans', () => {
     assert.equal(fact('楼盘类型'), '公寓')
     assert.equal(fact('销售状态'), '售罄')
     assert.equal(fact('装修程度'), '精装交付')
+    assert.match(fact('物业费'), /^\d+(\.\d+)?元\/㎡·月$/)
     const bands = await view.locator('.facts__row, .facts__band').evaluateAll((els) =>
       els.map((el, i) => (el.classList.contains('facts__band') ? i : -1)).filter((i) => i >= 0),
     )

@@ -87,8 +87,9 @@ describe('mortgage calculator', () => {
     const rows = await sheetRows(page, PAY)
     assert.equal(rows.length, 240)
     assert.equal(rows[0], '第1期|7583.33|rgb(248, 248, 248)')
-    assert.equal(rows[1], '第2期|7569.09|rgba(0, 0, 0, 0)')
-    assert.equal(rows[239], '第240期|4179.97|rgba(0, 0, 0, 0)')
+    // Each period worked out on its own, not by subtracting the rounded decrement.
+    assert.equal(rows[1], '第2期|7569.10|rgba(0, 0, 0, 0)')
+    assert.equal(rows[239], '第240期|4180.90|rgba(0, 0, 0, 0)')
     const box = await page.locator(PAY + ' .result__rows').boundingBox()
     assert.ok(box && box.height <= 800 * (390 / 750) + 1, 'the sheet is at most 800 rpx high')
     await page.keyboard.press('Escape')
@@ -169,6 +170,9 @@ describe('mortgage calculator', () => {
     await refused(page, {}, '请输入贷款金额')
     await refused(page, { amount: '1e' }, '请输入正确的贷款金额')
     await refused(page, { amount: '100', rateNum: '4,1' }, '请输入正确的利率')
+    await refused(page, { amount: '0x10', rateNum: '4.1' }, '请输入正确的贷款金额')
+    await refused(page, { amount: '1e3' }, '请输入正确的贷款金额')
+    await refused(page, { amount: '100', rateNum: '10000' }, '请输入正确的利率')
     assert.equal((await stackOf(page)).length, 1, 'nothing was pushed')
 
     await pick(page, 'years', 4)
@@ -196,5 +200,21 @@ describe('mortgage calculator', () => {
     await page.locator(CALC).waitFor()
     assert.deepEqual((await stackOf(page)).map((p) => p.route), ['pages/reckoner/index'])
     assertNoErrors()
+  })
+
+  test('"重新计算" on a result opened alone by its address opens the calculator in its place', async () => {
+    const single = { totalPrice: '', loanMoney: '100', months: 240, rate: 0.041, payMoney: '0.00', type: '1' }
+    const combined = { sloanMoney: '70', gloanMoney: '30', smonths: 360, gmonths: 360, srate: 0.049, grate: 0.0325 }
+    for (const [hash, root] of [
+      ['#/pages/reckoner/pay?data=' + encodeURIComponent(JSON.stringify(single)), PAY],
+      ['#/pages/reckoner/all-pay?data=' + encodeURIComponent(JSON.stringify(combined)), ALL],
+    ]) {
+      const { page, assertNoErrors } = await app.open(hash)
+      await page.locator(root + ' .result__money').waitFor()
+      await page.locator(root + ' .result__again').click()
+      await page.locator(CALC + ' .reckoner__title').waitFor()
+      assert.deepEqual((await stackOf(page)).map((p) => p.route), ['pages/reckoner/index'])
+      assertNoErrors()
+    }
   })
 })

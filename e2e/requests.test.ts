@@ -116,9 +116,15 @@ describe('entrust tiles and the I-want form', () => {
     await until('the picked city', async () => (await form.locator('input[name="city"]').inputValue()) === '澜港市')
     assert.deepEqual(await storageOf(page, 'cityInformation'), { address: '澜港市', addressList: ['澜港市', null], proCode: 450200, cityCode: -1, disCode: -1 })
 
-    for (const [name, value] of [['house_name', '港湾一号'], ['other', '3000元/月'], ['user_name', '陈先生'], ['user_mobile', '13900001111']]) {
+    for (const [name, value] of [['house_name', '港湾一号'], ['other', '3000元/月'], ['user_name', '陈先生'], ['user_mobile', 'abc']]) {
       await form.locator(`input[name="${name}"]`).fill(value)
     }
+    // The contact is called back: text that is no phone number is refused, with the phone keyboard.
+    assert.equal(await form.locator('input[name="user_mobile"]').getAttribute('type'), 'tel')
+    await form.locator('.iwant__submit').click()
+    await form.locator('.van-field__error-message', { hasText: '请输入正确的手机号' }).waitFor()
+    assert.equal(s.find('user/want').length, 0)
+    await form.locator('input[name="user_mobile"]').fill('13900001111')
     // A refused and a failed send keep every entry.
     app.standIn.ctx.faults.set('/user/want', 'error')
     await form.locator('.iwant__submit').click()
@@ -158,6 +164,21 @@ describe('entrust tiles and the I-want form', () => {
       s.assertNoErrors()
     })
   }
+
+  test('signed out, the system back closes the question with the form; nothing is relaunched', async () => {
+    const s = await openOnTop('/pages/iwant/index?type=1', { cityInformation: SARELL })
+    const page = s.page
+    const dialog = page.locator('.van-dialog:visible')
+    await dialog.filter({ hasText: '请先登录体验更多功能' }).waitFor()
+    await page.goBack()
+    await dialog.waitFor({ state: 'hidden' })
+    await on(page, 'pages/empty/index').waitFor()
+    assert.deepEqual((await stackOf(page)).map((p) => p.route), ['pages/empty/index'])
+    // No answer is left waiting to relaunch the app from the page below.
+    await s.settle()
+    assert.deepEqual((await stackOf(page)).map((p) => p.route), ['pages/empty/index'])
+    s.assertNoErrors()
+  })
 
   test('signed out, the form has loaded under the question', async () => {
     const s = await openOnTop('/pages/iwant/index?type=4', { cityInformation: SARELL })

@@ -139,6 +139,24 @@ describe('data panel', () => {
 const rowCount = (page: Page) => active(page, WORKBENCH).locator('.customer__row').count()
 
 describe('customers', () => {
+  test('a customer without a phone number offers no call', async () => {
+    const agent = newAgent()
+    const s = await openAt('#/' + WORKBENCH, agent.storage)
+    const bench = active(s.page, WORKBENCH)
+    await bench.locator('.workbench__tab', { hasText: '客户' }).click()
+    await until('page 1', async () => (await rowCount(s.page)) === 20)
+    for (const c of agent.book()!.customers) c.mobile = ''
+    await bench.locator('.customer__search input').press('Enter')
+    await until('page 1 again', () => s.find('user/customerList').length === 2)
+    await until('page 1', async () => (await rowCount(s.page)) === 20)
+    const call = bench.locator('.customer__phone').first()
+    assert.equal(await call.isDisabled(), true)
+    await call.tap({ force: true })
+    assert.equal(await s.page.locator('.van-dialog:visible').count(), 0)
+    assert.deepEqual(s.dialled, [])
+    s.assertNoErrors()
+  })
+
   test('search, touch paging, the two-question call and the visitor detail', async () => {
     const agent = newAgent()
     const s = await openAt('#/' + WORKBENCH, agent.storage)
@@ -379,8 +397,13 @@ describe('team and members', () => {
     const team = agent.book()!.team
     const names = await page.locator('.member-list__name').allInnerTexts()
     assert.deepEqual(names, team.map((m) => m.agent_name || m.nickname))
+    // A member without a number: the picture shows greyed and offers no call.
     const noPhone = team.findIndex((m) => !m.mobile)
-    await page.locator('.member-list__tel').nth(noPhone).click()
+    const off = page.locator('.member-list__tel').nth(noPhone)
+    assert.equal(await off.isDisabled(), true)
+    assert.equal(await off.evaluate((el) => getComputedStyle(el.querySelector('img')!).opacity), '0.35')
+    await off.click({ force: true })
+    assert.equal(await s.page.locator('.van-dialog:visible').count(), 0)
     const withPhone = team.findIndex((m) => m.mobile)
     await page.locator('.member-list__tel').nth(withPhone).click()
     await modal(s.page, '点击拨打号码：' + team[withPhone].mobile, 'confirm')
@@ -584,6 +607,45 @@ describe('points mall', () => {
     })
     await s.page.reload()
     await active(s.page, MALL).locator('.van-empty', { hasText: '暂无相关数据' }).waitFor()
+    s.assertNoErrors()
+  })
+
+  test('a paid lead whose number fails is asked again by "重试", and after a dropped answer at the next show', async () => {
+    const agent = newAgent()
+    const s = await openAt('#/' + MALL, agent.storage, 'fixed', [/Failed to load resource/])
+    const mall = active(s.page, MALL)
+    await until('the goods', async () => (await mall.locator('.mall__card').count()) === 20)
+    const redeem = s.page.locator('.mall__popup--redeem:visible')
+    const lead = s.page.locator('.mall__popup--lead:visible')
+
+    app.standIn.ctx.faults.set('/store/order_detail', 'error', 1)
+    await mall.locator('.mall__card').filter({ hasText: '30积分' }).first().click()
+    await redeem.locator('.mall__confirm', { hasText: '兑换' }).click()
+    await toast(s.page, '信息获取失败请联系客服')
+    assert.equal(agent.book()!.points, 270)
+    await redeem.locator('.mall__retry').waitFor()
+    await redeem.locator('.mall__confirm', { hasText: '重试' }).click()
+    await lead.waitFor()
+    const orders = [...workbenchState(app.standIn.ctx).orders.values()].filter((o) => o.buyer === agent.account.id)
+    assert.equal(await lead.locator('.mall__number').innerText(), orders[0].lead.mobile)
+    await lead.locator('.van-popup__close-icon').click()
+    await s.page.locator('.mall__popup--lead').waitFor({ state: 'hidden' })
+
+    // The answer dropped and the popup closed meanwhile: the next show asks for the number again.
+    app.standIn.ctx.faults.set('/store/order_detail', 'drop', 1)
+    await mall.locator('.mall__card').filter({ hasText: '30积分' }).first().click()
+    await redeem.locator('.mall__confirm', { hasText: '兑换' }).click()
+    await until('the dropped answer', () => s.find('store/order_detail').length === 3)
+    if (await redeem.count()) await redeem.locator('.van-popup__close-icon').click()
+    await s.page.locator('.mall__popup--redeem').waitFor({ state: 'hidden' })
+    assert.equal(agent.book()!.points, 240)
+    await s.page.reload()
+    await lead.waitFor()
+    const second = [...workbenchState(app.standIn.ctx).orders.values()].filter((o) => o.buyer === agent.account.id)[1]
+    assert.equal(await lead.locator('.mall__number').innerText(), second.lead.mobile)
+    assert.deepEqual(s.find('store/order_detail').at(-1)!.body, { id: second.id })
+    assert.equal(s.find('store/createOrder').length, 2)
+    assert.equal(agent.book()!.points, 240)
     s.assertNoErrors()
   })
 })

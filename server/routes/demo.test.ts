@@ -59,6 +59,9 @@ describe('payment provider', () => {
 
   it('pays the known trade, steered outcomes, refusals, and a wallet that runs short', async () => {
     expect((await pay('alipay')).data).toEqual({ tradeNo: '16fw61cqew6464wdc', type: 'alipay', status: 'paid' })
+    // A paid trade is never settled again, by any way.
+    for (const type of ['alipay', 'wxpay', 'wallet']) expect(await pay(type)).toMatchObject({ code: 0, msg: '订单已支付' })
+    await call('/__stand-in/pay', json({ reopen: true }))
     await call('/__stand-in/pay', json({ next: 'cancelled' }))
     expect((await pay('wxpay')).data.status).toBe('cancelled')
     await call('/__stand-in/pay', json({ next: 'failed' }))
@@ -66,7 +69,8 @@ describe('payment provider', () => {
     expect((await pay('bitcoin')).code).toBe(0)
     expect((await pay('alipay', 'nope')).code).toBe(0)
     expect((await pay('wallet')).data.status).toBe('paid')
-    expect((await pay('wallet')).code).toBe(0)
+    await call('/__stand-in/pay', json({ reopen: true }))
+    expect((await pay('wallet')).msg).toBe('钱包余额不足')
     const listed = await call('/__stand-in/pay')
     expect(listed.data.wallet).toBe(201)
     expect(listed.data.payments.map((p: { status: string }) => p.status)).toEqual(['paid', 'cancelled', 'failed', 'paid'])
@@ -75,9 +79,11 @@ describe('payment provider', () => {
 
 describe('geocoder', () => {
   it.each([
-    ['21.4811,109.1202', 200, '450503'],
-    ['21.3,108.7', 200, '450502'],
-    ['21.6,109.5', 200, '450512'],
+    ['22.86,108.36', 200, '450503'],
+    ['22.7,107.95', 200, '450502'],
+    ['22.98,108.74', 200, '450512'],
+    // Where the old centre lay, 1.4° off the position provider's city.
+    ['21.4811,109.1202', 0, undefined],
     ['39.9,116.4', 0, undefined],
     ['x,y', 0, undefined],
     ['', 0, undefined],
@@ -91,3 +97,13 @@ describe('geocoder', () => {
     }
   })
 })
+
+describe('the development position provider and geocoder', () => {
+  it('place the device where the geocoder finds an address', async () => {
+    const at = (await call('/dev-location')).data
+    const r = await call('/dev-geocoder?location=' + encodeURIComponent(`${at.latitude},${at.longitude}`))
+    expect(r.code).toBe(200)
+    expect(r.data.address).toMatch(/^Sarell市/)
+  })
+})
+

@@ -30,6 +30,8 @@ const CONTACTS: Record<string, Record<string, FinanceContact>> = {
   },
   '450200': {
     '2': { nickname: '莫晓岚', avatar: '/images/finance/agent-5.png', type: '房贷顾问', wechat: 'mo_xl_bm', tel: '13707712205' },
+    // A new agent who has given neither a WeChat id nor a number yet.
+    '4': { nickname: '陆一鸣', avatar: '/images/finance/agent-1.png', type: '解压专员', wechat: '', tel: '' },
   },
 }
 

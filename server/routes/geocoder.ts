@@ -3,9 +3,13 @@
 
 import type { RouteModule } from '../context'
 import { params } from '../http'
+import { CITY_CENTRE } from './map-search'
 
-/** The sample city's centre and the districts it is split into, west to east. */
-export const SARELL_CENTRE = { lat: 21.4811, lng: 109.1202 }
+/**
+ * The sample city's centre: where the development position provider places the device, so the
+ * two agree and the demo's position resolves. Then the districts it is split into, west to east.
+ */
+export const SARELL_CENTRE = { lat: CITY_CENTRE.latitude, lng: CITY_CENTRE.longitude }
 const DISTRICTS = [
   { name: '青岚区', adcode: '450502', street: '迎宾大道' },
   { name: '银滩区', adcode: '450503', street: '海景路' },

@@ -242,7 +242,8 @@ function newHome(p: NewHomeProject, isAgent: boolean): DetailAnswer {
       sale_state: { id: 1, val: p.sale_state },
       decorate: p.fitment + '交付',
       developer: 'Sarell城建置业',
-      propertyc: '70年',
+      // The property fee, per square metre and month.
+      propertyc: (2 + (p.id % 4) * 0.4).toFixed(1) + '元/㎡·月',
       build_area: '12.6万m²',
       occarea: '4.5万m²',
       // One project has no parking figure yet: the server answers 0.

@@ -2,7 +2,6 @@
 // audio player, drawn from what the browser offers.
 
 import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { ui } from './ui'
 
 export interface PickedFile {

@@ -1,8 +1,7 @@
 // Toasts, loading indicator, modal and action sheet, drawn with the controls kit.
 
 import { createApp, h, nextTick, ref } from 'vue'
-import { showToast as kitToast, showLoadingToast, closeToast, showDialog, ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style'
+import { showToast as kitToast, showLoadingToast, closeToast, showDialog, closeDialog, ActionSheet } from 'vant'
 import { topPage, whenPageLeaves, type PageInstance } from './router'
 
 export interface ToastOptions {
@@ -24,6 +23,8 @@ export interface ModalOptions {
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** Closed by its caller's signal, neither confirmed nor cancelled by the user. */
+  dismissed?: boolean
 }
 
 let loadingOpen = false
@@ -138,10 +139,13 @@ export const ui = {
   isLoadingShown(): boolean {
     return loadingOpen
   },
-  showModal(opts: ModalOptions): Promise<ModalResult> {
+  /** `signal` closes the modal (or drops it while it waits its turn) when its caller goes away. */
+  showModal(opts: ModalOptions, { signal }: { signal?: AbortSignal } = {}): Promise<ModalResult> {
     const showCancel = opts.showCancel !== false
-    return queueModal(() =>
-      showDialog({
+    const dismissed: ModalResult = { confirm: false, cancel: false, dismissed: true }
+    return queueModal(() => {
+      if (signal?.aborted) return Promise.resolve(dismissed)
+      const answer = showDialog({
         title: opts.title || undefined,
         message: opts.content ?? '',
         showCancelButton: showCancel,
@@ -151,10 +155,23 @@ export const ui = {
         closeOnPopstate: false,
         allowHtml: false,
       }).then(
-        () => ({ confirm: true, cancel: false }),
-        () => ({ confirm: false, cancel: true }),
-      ),
-    )
+        (): ModalResult => ({ confirm: true, cancel: false }),
+        (): ModalResult => ({ confirm: false, cancel: true }),
+      )
+      if (!signal) return answer
+      // The kit's dialog closed from outside never answers: the signal answers for it.
+      const aborted = new Promise<ModalResult>((resolve) =>
+        signal.addEventListener(
+          'abort',
+          () => {
+            closeDialog()
+            resolve(dismissed)
+          },
+          { once: true },
+        ),
+      )
+      return Promise.race([answer, aborted])
+    })
   },
   /** Resolves with the chosen index; rejects when the sheet is dismissed. */
   showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {

@@ -73,9 +73,10 @@ export function shareAddress(opts: ShareOptions): string {
 export const wechat = {
   /**
    * Shares to a chat or to moments. A browser's share sheet gets the web address, title and
-   * summary; without one the address is copied. A cancelled sheet counts as a failure.
+   * summary; without one the address is copied, and the answer says which. A cancelled sheet
+   * counts as a failure.
    */
-  async share(opts: ShareOptions): Promise<void> {
+  async share(opts: ShareOptions): Promise<'shared' | 'copied'> {
     const url = shareAddress(opts)
     const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { share?: (d: ShareData) => Promise<void> }) : null
     if (nav && typeof nav.share === 'function') {
@@ -85,10 +86,11 @@ export const wechat = {
         const name = (e as Error)?.name
         throw new WechatError('share:fail ' + (name === 'AbortError' ? 'cancel' : String((e as Error)?.message ?? e)))
       }
-      return
+      return 'shared'
     }
     try {
       await phone.setClipboardData({ data: url })
+      return 'copied'
     } catch {
       throw new WechatError('share:fail no share sheet or clipboard')
     }

@@ -5,6 +5,7 @@
 
 import { ref, watch, type Ref } from 'vue'
 import type { Config, DOMPurify } from 'dompurify'
+import { settings } from '@/settings'
 
 const ALLOWED_TAGS = [
   'p', 'br', 'div', 'span', 'section', 'article', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub',
@@ -21,18 +22,34 @@ const DROPPED_WITH_CONTENT = ['script', 'style', 'iframe', 'object', 'embed', 'n
 const ALLOWED_ATTRS: Record<string, string[]> = {
   '*': ['style', 'align', 'title'],
   img: ['src', 'alt', 'width', 'height'],
-  td: ['colspan', 'rowspan', 'width'],
-  th: ['colspan', 'rowspan', 'width'],
+  // No cell widths: one wide cell would widen the whole table past the page.
+  td: ['colspan', 'rowspan'],
+  th: ['colspan', 'rowspan'],
   font: ['color', 'size'],
   ol: ['start'],
 }
 
+// Only what changes how text looks, never where it sits: no margins (a negative one pulls text
+// over the page), widths, heights, paddings, borders, indents, spacing or wrapping, any of which
+// can push text out of its box or widen it past the screen.
 const STYLE_PROPS = new Set([
   'color', 'background-color', 'font-size', 'font-weight', 'font-style', 'font-family', 'text-align', 'text-decoration',
-  'text-indent', 'line-height', 'letter-spacing', 'margin', 'margin-top', 'margin-bottom', 'margin-left', 'margin-right',
-  'padding', 'padding-top', 'padding-bottom', 'padding-left', 'padding-right', 'width', 'max-width', 'height',
-  'border', 'border-collapse', 'vertical-align', 'white-space', 'display',
+  'line-height', 'border-collapse', 'vertical-align',
 ])
+
+const KEYWORD_ONLY: Record<string, RegExp> = {
+  'vertical-align': /^(baseline|top|middle|bottom|sub|super|text-top|text-bottom)$/,
+}
+
+/** Sizes a text may take: keywords, or at most 48 px (3 em, 300 %). */
+function fontSizeOk(value: string): boolean {
+  if (/^(xx-small|x-small|small|medium|large|x-large|xx-large|smaller|larger)$/.test(value)) return true
+  const m = value.match(/^(\d+(?:\.\d+)?)(px|pt|em|rem|%)$/)
+  if (!m) return false
+  const n = Number(m[1])
+  const px = m[2] === 'px' ? n : m[2] === 'pt' ? (n * 4) / 3 : m[2] === '%' ? (n / 100) * 16 : n * 16
+  return px <= 48
+}
 
 const CONFIG: Config = {
   ALLOWED_TAGS,
@@ -52,18 +69,34 @@ function safeStyle(value: string): string {
       const i = d.indexOf(':')
       if (i <= 0) return false
       const prop = d.slice(0, i).trim().toLowerCase()
-      const val = d.slice(i + 1).toLowerCase()
-      return STYLE_PROPS.has(prop) && !/url\s*\(|expression|javascript:|\\|@import/.test(val)
+      const val = d.slice(i + 1).trim().toLowerCase()
+      if (!STYLE_PROPS.has(prop) || /url\s*\(|expression|javascript:|\\|@import|calc\(|var\(/.test(val)) return false
+      // No negative figures anywhere: they are what moves text off its line.
+      if (/(^|[\s(,])-\s*\.?\d/.test(val)) return false
+      if (KEYWORD_ONLY[prop] && !KEYWORD_ONLY[prop].test(val)) return false
+      return prop !== 'font-size' || fontSizeOk(val.replace(/\s*!important$/, ''))
     })
     .join('; ')
 }
 
-/** Picture addresses: http(s), protocol-relative, site-relative or inline raster data only. */
+/**
+ * Picture addresses of the asset server only (a site-relative path is read on its host), so a
+ * text cannot have the app fetch from, and be seen by, any other host; or inline raster data,
+ * which fetches nothing.
+ */
 function safeSrc(value: string): string | null {
   const v = value.trim()
-  if (/^(https?:)?\/\//i.test(v) || /^\/(?!\/)/.test(v)) return v
   if (/^data:image\/(png|jpe?g|gif|webp);base64,[a-z0-9+/=\s]+$/i.test(v)) return v
-  return null
+  if (!/^(https?:)?\/\//i.test(v) && !/^\/(?!\/)/.test(v)) return null
+  let assets: URL
+  let url: URL
+  try {
+    assets = new URL(settings.assetRoot, location.href)
+    url = new URL(v, assets.origin)
+  } catch {
+    return null
+  }
+  return /^https?:$/.test(url.protocol) && url.origin === assets.origin ? url.href : null
 }
 
 function configured(purify: DOMPurify): DOMPurify {

@@ -19,6 +19,10 @@ describe('loan forms', () => {
     ['abc', '请输入正确的贷款金额'],
     ['1e', '请输入正确的贷款金额'],
     ['-3', '请输入正确的贷款金额'],
+    ['0x10', '请输入正确的贷款金额'],
+    ['1e3', '请输入正确的贷款金额'],
+    ['Infinity', '请输入正确的贷款金额'],
+    ['.5', null],
   ])('checks the amount %j: %s', (amount, problem) => {
     expect(amountProblem(amount)).toBe(problem)
   })
@@ -29,6 +33,10 @@ describe('loan forms', () => {
     ['', '请输入正确的利率'],
     ['4,1', '请输入正确的利率'],
     ['NaN', '请输入正确的利率'],
+    ['100', null],
+    ['100.01', '请输入正确的利率'],
+    ['10000', '请输入正确的利率'],
+    ['4e1', '请输入正确的利率'],
   ])('checks the rate %j: %s', (rate, problem) => {
     expect(rateProblem(rate)).toBe(problem)
   })

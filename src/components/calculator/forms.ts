@@ -27,13 +27,20 @@ export const MSG_NO_AMOUNT = '请输入贷款金额'
 export const MSG_BAD_AMOUNT = '请输入正确的贷款金额'
 export const MSG_BAD_RATE = '请输入正确的利率'
 
-/** A decimal text or number, finite and not below 0. */
+/** Digits with at most one decimal point: no sign, no hexadecimal ("0x10"), no exponent ("1e3"). */
+export function isDecimalText(text: string): boolean {
+  return /^(\d+\.?\d*|\.\d+)$/.test(text)
+}
+
+/** A plain decimal text or number, finite and not below 0. */
 function isAmount(value: unknown): boolean {
   const text = String(value ?? '').trim()
-  if (text === '') return false
-  const n = Number(text)
-  return Number.isFinite(n) && n >= 0
+  if (!isDecimalText(text)) return false
+  return Number.isFinite(Number(text))
 }
+
+/** Percent; a higher rate is no loan's and overflows the instalment formula. */
+const MAX_RATE_PERCENT = 100
 
 /** The message for a loan amount that cannot be used, else null ("0" passes). */
 export function amountProblem(amount: unknown): string | null {
@@ -42,7 +49,7 @@ export function amountProblem(amount: unknown): string | null {
 }
 
 export function rateProblem(rateNum: unknown): string | null {
-  return isAmount(rateNum) ? null : MSG_BAD_RATE
+  return isAmount(rateNum) && Number(String(rateNum).trim()) <= MAX_RATE_PERCENT ? null : MSG_BAD_RATE
 }
 
 /** Shows a form's first problem as a toast; true when there is none. */

@@ -22,7 +22,7 @@ describe('I-want form', () => {
     const toast = vi.spyOn(ui, 'showToast')
     const m = await mountPage('pages/iwant/index', IwantPage, { type: '4' })
     const vm = m.wrapper.findComponent(IwantPage).vm as unknown as Page
-    Object.assign(vm.formModel, { house_name: '澜湾壹号', other: '10万', user_name: '王', user_mobile: '139' })
+    Object.assign(vm.formModel, { house_name: '澜湾壹号', other: '10万', user_name: '王', user_mobile: '13912345678' })
     await Promise.all([vm.onSubmit(), vm.onSubmit()])
     await flushPromises()
     expect(calls).toHaveLength(1)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterSuccess, kindOf, TILES, wantBody } from './kinds'
+import { afterSuccess, contactProblem, kindOf, TILES, wantBody } from './kinds'
 
 const form = { city: 'Sarell市', house_name: '澜湾壹号', other: '260万', user_name: '王', user_mobile: '139' }
 
@@ -31,3 +31,18 @@ describe('I-want kinds', () => {
     ])
   })
 })
+
+describe('the contact number', () => {
+  it.each([
+    ['13812345678', null],
+    [' 13812345678 ', null],
+    ['abc', '请输入正确的手机号'],
+    ['1381234567', '请输入正确的手机号'],
+    ['12812345678', '请输入正确的手机号'],
+    ['138-1234-5678', '请输入正确的手机号'],
+    ['', '请输入正确的手机号'],
+  ])('%j: %s', (value, problem) => {
+    expect(contactProblem(value)).toBe(problem)
+  })
+})
+

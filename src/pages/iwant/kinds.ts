@@ -1,6 +1,7 @@
 // The I-want form's request kinds, its fields and the body it sends.
 
 import { buildUrl } from '@/platform'
+import { isMobileNumber } from '@/util/mobile'
 
 export interface WantKind {
   title: string
@@ -35,6 +36,8 @@ export interface FieldSpec {
   label: string
   placeholder: string
   trigger: 'onChange' | 'onBlur'
+  /** The input's kind: "tel" brings up the phone keyboard. */
+  type?: 'tel'
 }
 
 /** The form's rows in order; each message is its placeholder. */
@@ -43,7 +46,7 @@ export const FIELDS: FieldSpec[] = [
   { name: 'house_name', label: '小区名字', placeholder: '请输入小区名字', trigger: 'onBlur' },
   { name: 'other', label: '价格', placeholder: '请输入价格', trigger: 'onBlur' },
   { name: 'user_name', label: '联系人', placeholder: '请输入联系人', trigger: 'onBlur' },
-  { name: 'user_mobile', label: '联系方式', placeholder: '请输入联系方式', trigger: 'onBlur' },
+  { name: 'user_mobile', label: '联系方式', placeholder: '请输入联系方式', trigger: 'onBlur', type: 'tel' },
 ]
 
 /** The body of `user/want`. */
@@ -70,3 +73,11 @@ export const TILES: EntrustTile[] = [
 ]
 
 export const iwantUrl = (type: number) => buildUrl('/pages/iwant/index', { type })
+
+export const BAD_MOBILE = '请输入正确的手机号'
+
+/** Why the contact number cannot be sent, else null: the agents call it back. */
+export function contactProblem(value: unknown): string | null {
+  return isMobileNumber(value) ? null : BAD_MOBILE
+}
+

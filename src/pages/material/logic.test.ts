@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { settings } from '@/settings'
 import { categoriesOf, detailHtml, detailOf, itemsOf, materialId, menuScrollTop, showsIntroduction } from './logic'
 
 describe('materials answers', () => {
@@ -64,7 +65,8 @@ describe('materials answers', () => {
 
   it('drops handlers from the description', async () => {
     // The sanitiser's own tests cover the whole allow-list; here only that the detail goes through it.
-    expect(await detailHtml('<p>好</p><img src="/files/a.png" onload="x()">')).toBe('<p>好</p><img src="/files/a.png">')
+    const assets = new URL(settings.assetRoot).origin
+    expect(await detailHtml('<p>好</p><img src="/files/a.png" onload="x()">')).toBe(`<p>好</p><img src="${assets}/files/a.png">`)
     expect(await detailHtml(null)).toBe('')
   })
 

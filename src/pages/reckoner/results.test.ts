@@ -55,26 +55,32 @@ type Row = [string, () => { eq: ReturnType<typeof singleOutcome>; ep: ReturnType
 function singleCase(money: number, months: number, rate: number | string) {
   const loan = single(money, months, rate)
   const ep = singleOutcome(loan, 1)
-  return { eq: singleOutcome(loan, 0), ep, rows: singlePeriods(loan, ep) }
+  return { eq: singleOutcome(loan, 0), ep, rows: singlePeriods(loan) }
 }
 function groupCase(...args: Parameters<typeof group>) {
   const loan = group(...args)
   const ep = groupOutcome(loan, 1)
-  return { eq: groupOutcome(loan, 0), ep, rows: groupPeriods(loan, ep) }
+  return { eq: groupOutcome(loan, 0), ep, rows: groupPeriods(loan) }
 }
 
 const TABLE: Row[] = [
   ['1万, 1 month, 4.9%', () => singleCase(1, 1, 0.049), ['10040.83', '0.00', '1.00'], ['10040.83', '40.83', '0.00', '1.00'], { 1: '10040.83' }, 1],
   ['12万, 12, "0"', () => singleCase(12, 12, '0'), ['10000.00', '0.00', '12.00'], ['10000.00', '0.00', '0.00', '12.00'], { 12: '10000.00' }, 12],
-  ['100万, 240, 4.1%', () => singleCase(100, 240, 0.041), ['6112.63', '46.70', '146.70'], ['7583.33', '14.24', '41.17', '141.17'], { 2: '7569.09', 240: '4179.97' }, 240],
-  ['100万, 360, 4.9%', () => singleCase(100, 360, 0.049), ['5307.27', '91.06', '191.06'], ['6861.11', '11.34', '73.70', '173.70'], { 360: '2790.05' }, 360],
-  ['F: 48万, 12, 3.25%', () => singleCase(48, 12, 0.0325), ['40707.66', '0.85', '48.85'], ['41300.00', '108.33', '0.85', '48.85'], { 12: '40108.37' }, 12],
-  ['70万 4.9% + 30万 3.25%, 360/360', () => groupCase(70, 0.049, 360, 30, 0.0325, 360), ['5020.71', '80.75', '180.75'], ['6448.61', '10.20', '66.26', '166.26'], { 360: '2786.81' }, 360],
+  ['100万, 240, 4.1%', () => singleCase(100, 240, 0.041), ['6112.63', '46.70', '146.70'], ['7583.33', '14.24', '41.17', '141.17'], { 2: '7569.10', 240: '4180.90' }, 240],
+  ['100万, 360, 4.9%', () => singleCase(100, 360, 0.049), ['5307.27', '91.06', '191.06'], ['6861.11', '11.34', '73.70', '173.70'], { 360: '2789.12' }, 360],
+  ['F: 48万, 12, 3.25%', () => singleCase(48, 12, 0.0325), ['40707.66', '0.85', '48.85'], ['41300.00', '108.33', '0.85', '48.85'], { 12: '40108.33' }, 12],
+  ['70万 4.9% + 30万 3.25%, 360/360', () => groupCase(70, 0.049, 360, 30, 0.0325, 360), ['5020.71', '80.75', '180.75'], ['6448.61', '10.20', '66.26', '166.26'], { 360: '2787.97' }, 360],
   ['50万 4.9% 240 + 50万 3.1% 360', () => groupCase(50, 0.049, 240, 50, 0.031, 360), ['5407.30', '55.40', '155.40'], ['6805.56', '12.09', '47.92', '147.92'], { 2: '6793.46', 241: '1819.44', 360: '1392.48' }, 360],
   ['60万 4.9% 360 + 40万 3.1% 120', () => groupCase(60, 0.049, 360, 40, 0.031, 120), ['7065.28', '61.21', '161.21'], ['8483.33', '15.42', '50.47', '150.47'], { 121: '3300.00', 360: '1673.47' }, 360],
 ]
 
 describe('result figures', () => {
+  it('keeps every equal-principal row of a small long loan above zero, ending on the last exact payment', () => {
+    const rows = singlePeriods(single('0.0441', 360, 0.049))
+    expect(rows.filter((r) => Number(r.money) <= 0)).toEqual([])
+    expect([at(rows, 1), at(rows, 305), at(rows, 360)]).toEqual(['3.03', '1.51', '1.23'])
+  })
+
   it.each(TABLE)('%s', (_name, run, eq, ep, rows, periods) => {
     const r = run()
     expect([r.eq.monthPay, r.eq.ringList[2], r.eq.totalText]).toEqual(eq)
@@ -94,9 +100,10 @@ describe('result figures', () => {
     expect(ep.monthPay).toBe('93.33')
     expect(ep.lineOne).toBe('前期还款额较大,每月还款额递减 0.83')
     expect([ep.ringList[2], ep.totalText]).toEqual(['0.01', '0.11'])
-    const rows = singlePeriods(loan, ep)
+    const rows = singlePeriods(loan)
     expect(rows.slice(0, 3).map((r) => r.money)).toEqual(['93.33', '92.50', '91.67'])
-    expect(rows.at(-1)).toEqual({ type: 12, money: '84.20' })
+    // Each period worked out exactly: the last is 84.17, not a repeated subtraction's 84.20.
+    expect(rows.at(-1)).toEqual({ type: 12, money: '84.17' })
   })
 
   it('gives every line of a small combined loan', () => {
@@ -136,6 +143,9 @@ describe('reading the record', () => {
     ['a broken term', JSON.stringify({ ...good, months: 12.5 })],
     ['an endless term', JSON.stringify({ ...good, months: 1e9 })],
     ['a down payment that is no number', JSON.stringify({ ...good, payMoney: 'NaN' })],
+    ['a hexadecimal amount', JSON.stringify({ ...good, loanMoney: '0x10' })],
+    ['an amount in exponent form', JSON.stringify({ ...good, loanMoney: '1e3' })],
+    ['a rate over 100 %', JSON.stringify({ ...good, rate: 100 })],
   ])('refuses a single-loan record that is %s', (_name, data) => {
     expect(parseSingle(data)).toBeNull()
   })

@@ -3,6 +3,7 @@
 import { Acpi, AverageCapital, toFixed2 } from '@/components/calculator/repaymentFormulas'
 import type { LoanKind } from '@/types/loan'
 import { isRecord } from '@/util/record'
+import { isDecimalText } from '@/components/calculator/forms'
 import { safeDecode } from '@/platform'
 
 /** 0: equal instalment (等额本息), 1: equal principal (等额本金). */
@@ -15,6 +16,7 @@ export const BAD_RECORD = '计算数据有误，请重新计算'
 /** Longest term a record may ask for: 100 years of monthly periods. */
 const MAX_MONTHS = 1200
 const YUAN_PER_WAN = 10000
+const MAX_RATE = 1
 
 export interface PeriodRow {
   type: number
@@ -68,12 +70,18 @@ export function readRecord(data: unknown): Record<string, unknown> | null {
   return null
 }
 
-/** A number or its decimal text, finite and not below 0; else null. */
+/** A number or its plain decimal text ("0x10", "1e3" are no amounts), finite and not below 0; else null. */
 function amount(value: unknown): number | null {
-  if (typeof value === 'string' && value.trim() === '') return null
+  if (typeof value === 'string' && !isDecimalText(value.trim())) return null
   if (typeof value !== 'number' && typeof value !== 'string') return null
   const n = Number(value)
   return Number.isFinite(n) && n >= 0 ? n : null
+}
+
+/** An annual rate as a fraction, at most 100 %: beyond that the formulas overflow to nothing. */
+function rateOf(value: unknown): number | null {
+  const n = amount(value)
+  return n !== null && n <= MAX_RATE ? n : null
 }
 
 function term(value: unknown): number | null {
@@ -86,7 +94,7 @@ export function parseSingle(data: unknown): SingleLoan | null {
   if (!r) return null
   const money = amount(r.loanMoney)
   const months = term(r.months)
-  const rate = amount(r.rate)
+  const rate = rateOf(r.rate)
   // An empty down payment is none at all.
   const pay = r.payMoney === undefined || r.payMoney === '' ? 0 : amount(r.payMoney)
   if (money === null || months === null || rate === null || pay === null) return null
@@ -100,8 +108,8 @@ export function parseGroup(data: unknown): GroupLoan | null {
   const g = amount(r.gloanMoney)
   const sm = term(r.smonths)
   const gm = term(r.gmonths)
-  const sr = amount(r.srate)
-  const gr = amount(r.grate)
+  const sr = rateOf(r.srate)
+  const gr = rateOf(r.grate)
   if (s === null || g === null || sm === null || gm === null || sr === null || gr === null) return null
   return { sloanMoney: s * YUAN_PER_WAN, gloanMoney: g * YUAN_PER_WAN, smonths: sm, gmonths: gm, srate: sr, grate: gr }
 }
@@ -177,35 +185,29 @@ export function groupOutcome(loan: GroupLoan, mode: RepayMode): Outcome {
   }
 }
 
-/** Period 1 is the shown payment; each later one is the last less the shown decrement. */
-function subtractedRows(monthPay: string, monthDecMoney: string, periods: number): PeriodRow[] {
-  const rows: PeriodRow[] = [{ type: 1, money: monthPay }]
-  const step = Number(monthDecMoney)
-  let running = Number(monthPay)
-  for (let k = 2; k <= periods; k++) {
-    running -= step
-    rows.push({ type: k, money: toFixed2(running) })
-  }
-  return rows
-}
-
-export function singlePeriods(loan: SingleLoan, outcome: Outcome): PeriodRow[] {
-  return subtractedRows(outcome.monthPay, outcome.monthDecMoney, loan.months)
-}
-
 /**
- * Equal terms fall by the same decrement each period. With unequal terms the shorter loan stops
- * paying at its end, so each period is the sum of what the loans still running are due.
+ * Each period's payment worked out on its own from the loans still running: repeated
+ * subtraction of the rounded decrement drifts a cent or more over a long term, and below zero
+ * for a small loan. With unequal terms the shorter loan stops paying at its end.
  */
-export function groupPeriods(loan: GroupLoan, outcome: Outcome): PeriodRow[] {
-  const { srate, grate, sloanMoney: sp, gloanMoney: gp, smonths: sm, gmonths: gm } = loan
-  if (sm === gm) return subtractedRows(outcome.monthPay, outcome.monthDecMoney, gm)
+function periodRows(loans: { rate: number; principal: number; months: number }[]): PeriodRow[] {
   const rows: PeriodRow[] = []
-  for (let k = 1; k <= Math.max(sm, gm); k++) {
+  const periods = Math.max(...loans.map((l) => l.months))
+  for (let k = 1; k <= periods; k++) {
     let due = 0
-    if (k <= sm) due += AverageCapital(srate, sp, sm, k - 1)
-    if (k <= gm) due += AverageCapital(grate, gp, gm, k - 1)
+    for (const l of loans) if (k <= l.months) due += AverageCapital(l.rate, l.principal, l.months, k - 1)
     rows.push({ type: k, money: toFixed2(due) })
   }
   return rows
+}
+
+export function singlePeriods(loan: SingleLoan): PeriodRow[] {
+  return periodRows([{ rate: loan.rate, principal: loan.loanMoney, months: loan.months }])
+}
+
+export function groupPeriods(loan: GroupLoan): PeriodRow[] {
+  return periodRows([
+    { rate: loan.srate, principal: loan.sloanMoney, months: loan.smonths },
+    { rate: loan.grate, principal: loan.gloanMoney, months: loan.gmonths },
+  ])
 }

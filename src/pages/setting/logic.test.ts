@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { opinionOutcome } from '../feedback/logic'
-import { PHONE_RULE, saveMessage, uploadedAvatar } from './logic'
+import { avatarNotSaved, cutToUnits, nicknameProblem, PHONE_RULE, saveMessage, uploadedAvatar } from './logic'
 
 describe('profile answers', () => {
   it.each([
@@ -51,3 +51,32 @@ describe('feedback answers', () => {
     expect(opinionOutcome(res)).toEqual(want)
   })
 })
+
+describe('nickname as the server counts it', () => {
+  const emoji = '😀'
+  it.each([
+    ['周先生', null],
+    ['  ', '请输入昵称'],
+    ['a'.repeat(32), null],
+    ['a'.repeat(33), '昵称最多32个字符（表情算2个）'],
+    [emoji.repeat(16), null],
+    [emoji.repeat(17), '昵称最多32个字符（表情算2个）'],
+  ])('%j: %s', (nickname, problem) => {
+    expect(nicknameProblem(nickname)).toBe(problem)
+  })
+
+  it.each([
+    ['a'.repeat(40), 32, 'a'.repeat(32)],
+    ['a' + emoji.repeat(16), 32, 'a' + emoji.repeat(15)],
+    [emoji.repeat(17), 32, emoji.repeat(16)],
+    ['短', 32, '短'],
+  ])('cuts %j to %i units without splitting a character', (text, max, cut) => {
+    expect(cutToUnits(text, max)).toBe(cut)
+  })
+
+  it('names the reason a new avatar was not saved', () => {
+    expect(avatarNotSaved({ code: 0, msg: '请输入姓名', data: { msg: '请输入姓名' } })).toBe('头像未保存：请输入姓名')
+    expect(avatarNotSaved(null)).toBe('头像未保存：网络出错')
+  })
+})
+

@@ -28,3 +28,31 @@ export function uploadedAvatar(res: unknown, assetRoot: string): string | null {
   if (path === null) return null
   return assetRoot + (path.startsWith('/') ? '' : '/') + path
 }
+
+/** The longest nickname the server keeps, counted as it counts: in UTF-16 units (an emoji is two). */
+export const NICKNAME_MAX = 32
+export const NICKNAME_TOO_LONG = '昵称最多32个字符（表情算2个）'
+
+/** The text cut to `max` UTF-16 units, never through the middle of a character. */
+export function cutToUnits(text: string, max: number): string {
+  if (text.length <= max) return text
+  let out = ''
+  for (const ch of text) {
+    if (out.length + ch.length > max) break
+    out += ch
+  }
+  return out
+}
+
+/** Why a nickname cannot be saved, else null. */
+export function nicknameProblem(nickname: unknown): string | null {
+  const text = String(nickname ?? '').trim()
+  if (!text) return '请输入昵称'
+  return text.length > NICKNAME_MAX ? NICKNAME_TOO_LONG : null
+}
+
+/** The message when a new avatar was not saved: the server's reason after the words. */
+export function avatarNotSaved(res: unknown): string {
+  return '头像未保存：' + saveMessage(res)
+}
+

@@ -67,6 +67,9 @@ describe('points mall', () => {
   it.each([
     ['a refused order', { code: 0, msg: '积分不足', data: null }, '积分不足'],
     ['an order without its id', { code: 200, msg: 'ok', data: { result: {} } }, '信息获取失败请联系客服'],
+    ['an order id that is a record', { code: 200, msg: 'ok', data: { result: { orderId: { a: 1 } } } }, '信息获取失败请联系客服'],
+    ['an order id that is text', { code: 200, msg: 'ok', data: { result: { orderId: 'abc' } } }, '信息获取失败请联系客服'],
+    ['a negative order id', { code: 200, msg: 'ok', data: { result: { orderId: -3 } } }, '信息获取失败请联系客服'],
   ])('%s says so, closes the question and shows no lead', async (_, answer, toast) => {
     const call = vi.spyOn(phone, 'makePhoneCall')
     const { wrapper } = await mountPage(ROUTE, ShoppingMall)
@@ -120,4 +123,39 @@ describe('points mall', () => {
     expect(post).toHaveBeenLastCalledWith('store/order_detail', { id: 12 })
     expect(document.querySelector('.mall__number')?.textContent).toBe('13900002222')
   })
+
+  it('keeps a paid order whose number failed, offers "重试", and asks for it again at the next show', async () => {
+    storage.setStorageSync('userInfo', JSON.stringify({ id: 5 }))
+    const { wrapper, fire } = await mountPage(ROUTE, ShoppingMall)
+    lists[0].resolve({ code: 200, data: goods(3) })
+    await flushPromises()
+    let details = 0
+    post.mockImplementation(((path: string) => {
+      if (path === '/store/createOrder') return Promise.resolve({ code: 200, data: { result: { orderId: 21 } } })
+      details++
+      return details <= 2 ? Promise.resolve({ code: 0, msg: '服务器繁忙' }) : Promise.resolve({ code: 200, data: { mobile: '13900003333' } })
+    }) as never)
+    await chooseFirst(wrapper)
+    confirmButton().click()
+    await flushPromises()
+    expect(toasts).toEqual(['信息获取失败请联系客服'])
+    expect(confirmButton().textContent).toContain('重试')
+    confirmButton().click()
+    await flushPromises()
+    expect(document.querySelector('.mall__retry')).not.toBeNull()
+    // Closed without the number: the order is still the device's to ask for.
+    document.querySelector<HTMLElement>('.mall__popup--redeem .van-popup__close-icon')!.click()
+    await flushPromises()
+    expect(document.querySelector('.mall__number')?.textContent ?? '').toBe('')
+
+    fire('show')
+    await flushPromises()
+    expect(post.mock.calls.map((c: unknown[]) => c[0])).toEqual(['/store/createOrder', 'store/order_detail', 'store/order_detail', 'store/order_detail'])
+    expect(post).toHaveBeenLastCalledWith('store/order_detail', { id: 21 })
+    expect(document.querySelector('.mall__number')?.textContent).toBe('13900003333')
+    fire('show')
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(4)
+  })
 })
+

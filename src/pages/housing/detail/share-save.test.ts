@@ -53,7 +53,7 @@ describe('share-and-save module', () => {
     // What a host's share menu receives from the page.
     expect(callHook(topPage()!, 'shareAppMessage', { from: 'menu' })).toEqual({
       title: INFO.title,
-      desc: '云杉里云杉里 2室1厅',
+      desc: '云杉里 2室1厅',
       imageUrl: INFO.img,
       path: '/pages/housing/detail?id=77&tid=45&isfriend=true&houseType=villa',
     })

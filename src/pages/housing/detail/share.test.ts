@@ -12,9 +12,22 @@ import {
   shareAppMessageAnswer,
   shareQuery,
   shareTimelineAnswer,
+  summaryOf,
 } from './share'
 
 const LISTING = { title: '澜湾壹号 3室2厅', house_name: '澜湾壹号', img: 'http://a.test/files/images/house-77.png' }
+
+describe('share summary', () => {
+  it.each([
+    [{ house_name: '金沙府', title: '金沙府 3室2厅 南北通透' }, '金沙府 3室2厅 南北通透'],
+    [{ house_name: '金沙府', title: '精装三房 近地铁' }, '金沙府精装三房 近地铁'],
+    [{ house_name: '', title: '精装三房' }, '精装三房'],
+    [{ house_name: 12, title: 'x' }, '12x'],
+    [{ house_name: null, title: null }, ''],
+  ])('%j reads %j', (listing, summary) => {
+    expect(summaryOf(listing)).toBe(summary)
+  })
+})
 
 describe('share links', () => {
   // A gold member (agent non-zero) shares with the own id 120; an ordinary one with the referrer 45.
@@ -30,13 +43,13 @@ describe('share links', () => {
     expect(momentsLink(q, 'https://api.test/')).toBe(`https://api.test/h5/#/pages/housing/detail?tid=${tid}&id=77&isfriend=true&houseType=rent-house`)
     expect(shareAppMessageAnswer(LISTING, q)).toEqual({
       title: '澜湾壹号 3室2厅',
-      desc: '澜湾壹号澜湾壹号 3室2厅',
+      desc: '澜湾壹号 3室2厅',
       imageUrl: LISTING.img,
       path: `/pages/housing/detail?id=77&tid=${tid}&isfriend=true&houseType=rent-house`,
     })
     expect(shareTimelineAnswer(LISTING, q)).toEqual({
       title: '澜湾壹号 3室2厅',
-      desc: '澜湾壹号澜湾壹号 3室2厅',
+      desc: '澜湾壹号 3室2厅',
       query: `tid=${tid}&id=77&isfriend=true&houseType=rent-house`,
       imageUrl: LISTING.img,
       path: '/pages/housing/detail',
@@ -58,7 +71,7 @@ describe('share links', () => {
       scene: 'session',
       type: 'miniProgram',
       title: LISTING.title,
-      summary: '澜湾壹号澜湾壹号 3室2厅',
+      summary: '澜湾壹号 3室2厅',
       imageUrl: 'http://a.test/t.png',
       miniProgram: { id: settings.wxMiniId, path: cardPath(q), type: 0, webUrl: settings.wxWebFallback },
     })
@@ -96,7 +109,7 @@ describe('the runtime share in a browser', () => {
   it('gives the share sheet the listing\'s web address; a cancel is a failure', async () => {
     const sheet = vi.fn().mockResolvedValue(undefined)
     Object.defineProperty(navigator, 'share', { value: sheet, configurable: true })
-    await wechat.share(share)
+    await expect(wechat.share(share)).resolves.toBe('shared')
     expect(sheet).toHaveBeenCalledWith({ title: 'T', text: 'S', url: settings.apiRoot + 'h5/#' + share.miniProgram.path })
     sheet.mockRejectedValueOnce(Object.assign(new Error('cancelled'), { name: 'AbortError' }))
     await expect(wechat.share(share)).rejects.toThrow('share:fail cancel')
@@ -106,7 +119,7 @@ describe('the runtime share in a browser', () => {
     Object.defineProperty(navigator, 'share', { value: undefined, configurable: true })
     const writeText = vi.fn().mockResolvedValue(undefined)
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
-    await wechat.share({ scene: 'timeline', type: 'webpage', title: 'T', summary: 'S', href: 'https://x.test/h5/#/p' })
+    await expect(wechat.share({ scene: 'timeline', type: 'webpage', title: 'T', summary: 'S', href: 'https://x.test/h5/#/p' })).resolves.toBe('copied')
     expect(writeText).toHaveBeenCalledWith('https://x.test/h5/#/p')
   })
 })

@@ -61,7 +61,12 @@ export interface ShareListing {
 }
 
 const titleOf = (l: ShareListing) => textOf(l.title)
-const summaryOf = (l: ShareListing) => textOf(l.house_name) + textOf(l.title)
+/** The estate, then the title; a title that already names the estate is not preceded by it again. */
+export function summaryOf(l: ShareListing): string {
+  const estate = textOf(l.house_name).trim()
+  const title = textOf(l.title)
+  return estate && !title.includes(estate) ? estate + title : title
+}
 
 /** The share to a WeChat friend: a mini-program card. */
 export function friendShare(l: ShareListing, q: ShareQuery, thumb: string): MiniProgramShare {

@@ -197,7 +197,8 @@ describe('new-home list', () => {
     await view.locator('[data-group="house_type"] .kelvo-menu__tag', { hasText: '商铺' }).click()
     await view.locator('.kelvo-menu__confirm').click()
     await until('the filtered list', () => lists(s).some((q) => q.house_type === '4'))
-    await until('the empty state', async () => (await view.locator('.newhome__empty-retry').count()) === 0)
+    // While the filtered list is on its way no empty state shows at all; then only the first line.
+    await until('the empty state', async () => (await view.locator('.newhome__empty-text').count()) > 0 && (await view.locator('.newhome__empty-retry').count()) === 0)
     assert.deepEqual(await view.locator('.newhome__empty-text').allInnerTexts(), ['暂无相关房源'])
 
     // The reset brings the whole list back; then a failing page leaves it as it was.

@@ -21,10 +21,11 @@ export function materialKind(titles: string[]): MaterialKind {
     [/浴室柜/, 'vanity'],
     [/地板/, 'floor'],
     [/砖/, 'tile'],
-    [/涂料|漆/, 'paint'],
-    [/灯/, 'lamp'],
+    // Doors before paint: a lacquered door (烤漆门) is a door.
     [/室内门/, 'door'],
     [/窗|门/, 'window'],
+    [/涂料|漆/, 'paint'],
+    [/灯/, 'lamp'],
     [/烟|灶|厨电/, 'hood'],
   ]
   return rules.find(([re]) => re.test(t))?.[1] ?? 'other'

@@ -1,9 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-// Desktop browsers have no touch: mouse drags stand in, so pull-down and swipes work there too.
-import '@vant/touch-emulator'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import './styles/app.css'
 import App from './App.vue'
 import { installServices, createImClient } from './bootstrap'
@@ -12,6 +9,9 @@ import { nextTask } from './platform/task'
 import { installIconFont } from './styles/iconFont'
 
 installIconFont()
+// Desktop browsers have no touch: mouse drags stand in, so pull-down and swipes work there too.
+// A touch screen needs no stand-in, and its first load goes without it.
+if (!('ontouchstart' in window) && !(navigator.maxTouchPoints > 0)) void import('@vant/touch-emulator')
 const app = createApp(App)
 installServices(app, createPinia())
 // The app's scripts have just run in one long task: mounting and starting the runtime in the

@@ -135,7 +135,8 @@ function sampleArt(): Record<string, () => Art> {
   add('/h5/static/goods/message.png', () => tile('bubble', '#14B8A6', 120))
 
   // My tab, registration and workbench.
-  add('/h5/static/mine/mine-header.png', () => ground(750, 400, BLUE, '#5EA0FF', 'mine'))
+  // Deep enough at the top for the white title of the clear bar over it.
+  add('/h5/static/mine/mine-header.png', () => ground(750, 400, BLUE_DARK, '#5EA0FF', 'mine'))
   add('/h5/static/mine/member-header.png', () => ground(750, 420, BLUE, '#6AA8FF', 'member'))
   add('/h5/static/mine/member-image.png', () => banner(600, 300, '金牌会员', '专属推广 · 优先展示', '#F5B73B', '#E08A1E'))
   add('/h5/static/mine/member.png', () => disc('crown', '#F5B73B', WHITE, CORAL, 64))

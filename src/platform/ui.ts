@@ -1,8 +1,26 @@
 // Toasts, loading indicator, modal and action sheet, drawn with the controls kit.
 
 import { createApp, h, ref } from 'vue'
-import { showToast as kitToast, showLoadingToast, closeToast, showDialog, ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style'
+import { showToast as kitToast, showLoadingToast, closeToast } from 'vant'
+
+// The modal and the action sheet come with their first use: a cold start shows neither, so
+// their code stays out of the first load.
+let dialogKit: Promise<typeof import('vant/es/dialog')> | null = null
+const loadDialog = () =>
+  (dialogKit ??= Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+    .then(([m]) => m)
+    .catch((e) => {
+      dialogKit = null
+      throw e
+    }))
+let sheetKit: Promise<typeof import('vant/es/action-sheet')> | null = null
+const loadSheet = () =>
+  (sheetKit ??= Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
+    .then(([m]) => m)
+    .catch((e) => {
+      sheetKit = null
+      throw e
+    }))
 
 export interface ToastOptions {
   title: string
@@ -115,23 +133,28 @@ export const ui = {
   showModal(opts: ModalOptions): Promise<ModalResult> {
     const showCancel = opts.showCancel !== false
     return queueModal(() =>
-      showDialog({
-        title: opts.title || undefined,
-        message: opts.content ?? '',
-        showCancelButton: showCancel,
-        cancelButtonText: opts.cancelText ?? '取消',
-        confirmButtonText: opts.confirmText ?? '确定',
-        confirmButtonColor: opts.confirmColor ?? '#576B95',
-        closeOnPopstate: false,
-        allowHtml: false,
-      }).then(
-        () => ({ confirm: true, cancel: false }),
-        () => ({ confirm: false, cancel: true }),
-      ),
+      loadDialog()
+        .then(({ showDialog }) =>
+          showDialog({
+            title: opts.title || undefined,
+            message: opts.content ?? '',
+            showCancelButton: showCancel,
+            cancelButtonText: opts.cancelText ?? '取消',
+            confirmButtonText: opts.confirmText ?? '确定',
+            confirmButtonColor: opts.confirmColor ?? '#576B95',
+            closeOnPopstate: false,
+            allowHtml: false,
+          }),
+        )
+        .then(
+          () => ({ confirm: true, cancel: false }),
+          () => ({ confirm: false, cancel: true }),
+        ),
     )
   },
   /** Resolves with the chosen index; rejects when the sheet is dismissed. */
-  showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
+  async showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
+    const { ActionSheet } = await loadSheet()
     return new Promise((resolve, reject) => {
       const host = document.createElement('div')
       document.body.appendChild(host)

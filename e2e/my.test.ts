@@ -75,8 +75,6 @@ describe('the my tab', () => {
     assert.equal(answered, 2)
     const seen = record(s.page)
     await activePage(s.page).locator('.mine__out').dblclick()
-    // The modal's code comes with its first use: wait for it, then count.
-    await s.page.locator('.van-dialog:visible').first().waitFor()
     assert.equal(await s.page.locator('.van-dialog:visible').count(), 1)
     await modal(s.page, '你将退出登录', 'confirm')
     await onRoute(s.page, 'pages/user/login')

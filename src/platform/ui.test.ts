@@ -15,8 +15,8 @@ describe('modal', () => {
   it('answers every caller when a second modal is asked for while one is open', async () => {
     const first = ui.showModal({ title: '提示', content: '一' })
     const second = ui.showModal({ title: '提醒', content: '二', confirmText: '去设置', showCancel: false })
-    // The modal's code loads with its first use.
-    await vi.waitFor(() => expect(visibleDialog()?.textContent).toContain('一'))
+    await flushPromises()
+    expect(visibleDialog()?.textContent).toContain('一')
     await tap('cancel')
     await expect(first).resolves.toEqual({ confirm: false, cancel: true })
     await new Promise((r) => setTimeout(r, 400))

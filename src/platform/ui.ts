@@ -1,18 +1,10 @@
 // Toasts, loading indicator, modal and action sheet, drawn with the controls kit.
 
 import { createApp, h, ref } from 'vue'
-import { showToast as kitToast, showLoadingToast, closeToast } from 'vant'
+import { showToast as kitToast, showLoadingToast, closeToast, showDialog } from 'vant'
 
-// The modal and the action sheet come with their first use: a cold start shows neither, so
-// their code stays out of the first load.
-let dialogKit: Promise<typeof import('vant/es/dialog')> | null = null
-const loadDialog = () =>
-  (dialogKit ??= Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
-    .then(([m]) => m)
-    .catch((e) => {
-      dialogKit = null
-      throw e
-    }))
+// The action sheet comes with its first use: a cold start shows none, so its code stays out of
+// the first load. (The modal stays at hand: pages and tests expect it drawn at once.)
 let sheetKit: Promise<typeof import('vant/es/action-sheet')> | null = null
 const loadSheet = () =>
   (sheetKit ??= Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
@@ -133,23 +125,19 @@ export const ui = {
   showModal(opts: ModalOptions): Promise<ModalResult> {
     const showCancel = opts.showCancel !== false
     return queueModal(() =>
-      loadDialog()
-        .then(({ showDialog }) =>
-          showDialog({
-            title: opts.title || undefined,
-            message: opts.content ?? '',
-            showCancelButton: showCancel,
-            cancelButtonText: opts.cancelText ?? '取消',
-            confirmButtonText: opts.confirmText ?? '确定',
-            confirmButtonColor: opts.confirmColor ?? '#576B95',
-            closeOnPopstate: false,
-            allowHtml: false,
-          }),
-        )
-        .then(
-          () => ({ confirm: true, cancel: false }),
-          () => ({ confirm: false, cancel: true }),
-        ),
+      showDialog({
+        title: opts.title || undefined,
+        message: opts.content ?? '',
+        showCancelButton: showCancel,
+        cancelButtonText: opts.cancelText ?? '取消',
+        confirmButtonText: opts.confirmText ?? '确定',
+        confirmButtonColor: opts.confirmColor ?? '#576B95',
+        closeOnPopstate: false,
+        allowHtml: false,
+      }).then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      ),
     )
   },
   /** Resolves with the chosen index; rejects when the sheet is dismissed. */

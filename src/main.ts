@@ -8,6 +8,8 @@ import { installServices, createImClient } from './bootstrap'
 import { startRuntime } from './platform/start'
 import { nextTask } from './platform/task'
 import { installIconFont } from './styles/iconFont'
+import { readToken } from './util/userInfo'
+import { onNextSessionStart } from './util/session'
 
 installIconFont()
 // Desktop browsers have no touch: mouse drags stand in, so pull-down and swipes work there too.
@@ -19,6 +21,10 @@ installServices(app, createPinia())
 // next one keeps either short on a slow phone.
 void nextTask().then(() => {
   app.mount('#app')
-  createImClient(app).catch((e) => console.error('IM client failed to start', e))
+  // The IM client serves a signed-in user: for a guest its library waits for the first sign-in,
+  // so a new user's first load goes without it.
+  const startIm = () => void createImClient(app).catch((e) => console.error('IM client failed to start', e))
+  if (readToken()) startIm()
+  else onNextSessionStart(startIm)
   startRuntime().catch((e) => console.error('start-up failed', e))
 })

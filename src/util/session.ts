@@ -22,6 +22,13 @@ export function bindImClient(client: ImConnection): void {
   imClient = client
 }
 
+const starters: (() => void)[] = []
+
+/** Runs `fn` once, at the next sign-in (the start-up uses it to bring up the IM client then). */
+export function onNextSessionStart(fn: () => void): void {
+  starters.push(fn)
+}
+
 function dropImIdentity(): void {
   try {
     imClient?.disconnect()
@@ -41,6 +48,13 @@ export function startSession(token: string, info: UserInfo): void {
   if (!sameAccount(readUserInfo(), info)) dropImIdentity()
   storage.setStorageSync('token', token)
   writeUserInfo(info)
+  for (const fn of starters.splice(0)) {
+    try {
+      fn()
+    } catch (e) {
+      console.error('[session] start hook failed', e)
+    }
+  }
 }
 
 /** Asks the API server to revoke a token that is being given up; whatever it answers is ignored. */

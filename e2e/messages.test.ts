@@ -99,7 +99,9 @@ test('browse records of an agent: no tabs, the visitor rows, and a row without i
   assert.deepEqual(seen.find('user/mess_list')[0].body, { token, limit: 20, page: 1, is_read: 1, adcode: '450500' })
   assert.match(await page.locator('.dynamics__title').first().innerText(), /^\S+刚刚浏览了\S/)
   await page.locator('.dynamics__title', { hasText: '王女士刚刚浏览了' }).waitFor()
-  assert.match(await page.locator('.dynamics__time').first().innerText(), /^浏览时间: 2026-/)
+  // Other tests' visits may come first: the seeded row keeps its own time.
+  assert.match(await page.locator('.dynamics__time').first().innerText(), /^浏览时间: \d{4}-\d\d-\d\d \d\d:\d\d/)
+  assert.equal(await page.locator('.dynamics__row', { hasText: '王女士刚刚浏览了' }).first().locator('.dynamics__time').innerText(), '浏览时间: 2026-11-29 11:30')
 
   // Agent 1 has a seeded row whose listing record is missing.
   const one = await app.open('#/pages/goods/housingDynamics?aid=2', { storage: storageFor(app, app.standIn.ctx.accounts.get(1)!) })

@@ -101,6 +101,8 @@ describe('pictures of the first pages', () => {
       await s.page.waitForSelector('.rt-page--active')
       await s.page.evaluate((h) => (location.hash = h), '#/pages/housing/detail?' + query)
       await s.page.waitForSelector('.rt-page--active .detail[data-status="ready"]')
+      // The page's other pictures follow the header's picture on show.
+      await s.page.waitForSelector('.rt-page--active .detail[data-pictures="shown"]')
       const first = await checkPictures(s, expect)
       if (!later) return
       assert.deepEqual(first.filter((p) => later.notYet.some((re) => re.test(p))), [], 'only the slide on show loads at first')

@@ -104,6 +104,8 @@ test('browse records of an agent: no tabs, the visitor rows, and a row without i
   const newest = chatState(app.standIn.ctx).browses.filter((b) => b.agent === agent.id).sort((a, b) => b.create_time.localeCompare(a.create_time))[0]
   assert.match(newest.create_time, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
   assert.equal(await page.locator('.dynamics__time').first().innerText(), '浏览时间: ' + newest.create_time)
+  // The seeded row keeps its own time.
+  assert.equal(await page.locator('.dynamics__row', { hasText: '王女士刚刚浏览了' }).first().locator('.dynamics__time').innerText(), '浏览时间: 2026-11-29 11:30')
 
   // Agent 1 has a seeded row whose listing record is missing.
   const one = await app.open('#/pages/goods/housingDynamics?aid=2', { storage: storageFor(app, app.standIn.ctx.accounts.get(1)!) })

@@ -87,19 +87,31 @@ describe('pictures of the first pages', () => {
     assert.ok(paths.filter((p) => /^\/images\/house-/.test(p)).length >= 4)
   })
 
-  for (const [kind, query, expect] of [
-    ['a second-hand listing', 'id=101&houseType=', [/^\/images\/house-101-1\.png$/, /^\/images\/plan-101-1\.png$/, /^\/images\/poster-101\.png$/, /^\/h5\/static\/images\/play\.png$/, /^\/images\/avatar-agent-\d\.png$/]],
-    ['a rental', 'id=501&houseType=rent-house', [/^\/images\/house-501-1\.png$/, /^\/images\/facility-\d\.png$/]],
+  // A cold detail page loads the header's slide on show; its neighbours when the swiper is reached,
+  // and any other slide when its segment is chosen.
+  for (const [kind, query, expect, later] of [
+    ['a second-hand listing', 'id=101&houseType=', [/^\/images\/poster-101\.png$/, /^\/h5\/static\/images\/play\.png$/, /^\/images\/avatar-agent-\d\.png$/], { near: [/^\/images\/house-101-1\.png$/], segment: ['户型', /^\/images\/plan-101-1\.png$/], notYet: [/^\/images\/(house-101-[2-9]|plan-101-\d)\.png$/] }],
+    ['a rental', 'id=501&houseType=rent-house', [/^\/images\/poster-501\.png$/, /^\/images\/facility-\d\.png$/], { near: [/^\/images\/house-501-1\.png$/], notYet: [/^\/images\/house-501-[2-9]\.png$/] }],
     ['an owner listing', 'id=801&houseType=housing-resource', [/^\/h5\/static\/goods\/phoneIdon\.png$/]],
     ['a new home', 'id=901&houseType=new-home', [/^\/images\/plan-901-\d-\d\.png$/]],
     ['a sold listing', 'id=104&houseType=', [/^\/images\/shouqing\.png$/]],
-  ] as [string, string, RegExp[]][]) {
+  ] as [string, string, RegExp[], { near: RegExp[]; segment?: [string, RegExp]; notYet: RegExp[] }?][]) {
     test(`the detail page of ${kind}`, async () => {
       const s = await app.open('#/pages/goods/detail', { storage: signedIn(1) })
       await s.page.waitForSelector('.rt-page--active')
       await s.page.evaluate((h) => (location.hash = h), '#/pages/housing/detail?' + query)
       await s.page.waitForSelector('.rt-page--active .detail[data-status="ready"]')
-      await checkPictures(s, expect)
+      // The page's other pictures follow the header's picture on show.
+      await s.page.waitForSelector('.rt-page--active .detail[data-pictures="shown"]')
+      const first = await checkPictures(s, expect)
+      if (!later) return
+      assert.deepEqual(first.filter((p) => later.notYet.some((re) => re.test(p))), [], 'only the slide on show loads at first')
+      await s.page.locator('.rt-page--active .media__swipe').dispatchEvent('pointerdown')
+      await checkPictures(s, later.near)
+      if (later.segment) {
+        await s.page.locator('.rt-page--active .media__seg', { hasText: later.segment[0] }).click()
+        await until('the chosen slide', async () => (await picturesOf(s.page)).some((p) => later.segment![1].test(new URL(p.src).pathname.replace(/^\/files/, ''))))
+      }
     })
   }
 

@@ -43,3 +43,6 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_QRCODE_URL?: string
   readonly VITE_POSTER_CREATOR?: string
 }
+
+// Installs itself when imported; it exports nothing the app uses.
+declare module '@vant/touch-emulator'

@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-// Desktop browsers have no touch: mouse drags stand in, so pull-down and swipes work there too.
-import '@vant/touch-emulator'
+// The kit's style sheets, in one fixed order whatever page opens first.
 import './styles/kit'
 import './styles/app.css'
 import App from './App.vue'
@@ -9,14 +8,23 @@ import { installServices, createImClient } from './bootstrap'
 import { startRuntime } from './platform/start'
 import { nextTask } from './platform/task'
 import { installIconFont } from './styles/iconFont'
+import { readToken } from './util/userInfo'
+import { onNextSessionStart } from './util/session'
 
 installIconFont()
+// Desktop browsers have no touch: mouse drags stand in, so pull-down and swipes work there too.
+// A touch screen needs no stand-in, and its first load goes without it.
+if (!('ontouchstart' in window) && !(navigator.maxTouchPoints > 0)) void import('@vant/touch-emulator')
 const app = createApp(App)
 installServices(app, createPinia())
 // The app's scripts have just run in one long task: mounting and starting the runtime in the
 // next one keeps either short on a slow phone.
 void nextTask().then(() => {
   app.mount('#app')
-  createImClient(app).catch((e) => console.error('IM client failed to start', e))
+  // The IM client serves a signed-in user: for a guest its library waits for the first sign-in,
+  // so a new user's first load goes without it.
+  const startIm = () => void createImClient(app).catch((e) => console.error('IM client failed to start', e))
+  if (readToken()) startIm()
+  else onNextSessionStart(startIm)
   startRuntime().catch((e) => console.error('start-up failed', e))
 })

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import jpeg from 'jpeg-js'
 import { namedPaths, pictureFor, type ArtLookup } from '.'
 import { renderPicture } from '../assets'
+import { materialKind } from './products'
 
 /** Width and height of a PNG (from its header) or a JPEG (decoded). */
 function sizeOf(body: Uint8Array | string): [number, number] {
@@ -57,6 +58,7 @@ describe('content types', () => {
     /\/images\/panel\//,
     /\/(shouqing|fengpan|download|circle|logo5)\.png$/,
     /\/(play|popup-close|location|tel|member)\.png$/,
+    /\/mine\/grid\//,
   ])('pictures the pages draw square are square: %s', (re) => {
     const paths = namedPaths().filter((p) => re.test(p))
     expect(paths.length).toBeGreaterThan(0)
@@ -87,7 +89,12 @@ describe('choice by path', () => {
     ['/images/plan-901-3-1.png', 'plan', 800, 600],
     ['/images/avatar-agent-1.png', 'avatar', 160, 160],
     ['/thumbs/images/house-101-120x120.png', 'photo', 120, 120],
-    ['/images/material-3.png', 'placeholder', 400, 300],
+    ['/images/material-5001-2.png', 'photo', 640, 480],
+    ['/images/material-detail-5001.png', 'photo', 750, 500],
+    ['/images/avatar-team-3.png', 'avatar', 160, 160],
+    ['/images/lead-2.png', 'photo', 400, 300],
+    ['/h5/static/goods-2.jpg', 'photo', 600, 600],
+    ['/images/no-such-picture.png', 'placeholder', 400, 300],
     ['/uploads/banner/other-750x200.png', 'placeholder', 750, 200],
   ])('%s is a %s of %i×%i', (path, kind, w, h) => {
     expect(pictureFor(path, look)).toMatchObject({ kind, w, h })
@@ -103,6 +110,26 @@ describe('choice by path', () => {
     const svg = pictureFor(path, look).svg
     expect(svg.match(/>(主卧|卧室|书房)</g)?.length).toBe(rooms)
     expect(svg).toContain('>客厅<')
+  })
+})
+
+describe('material pictures', () => {
+  it.each([
+    [['地板', '实木地板', '橡木'], 'floor'],
+    [['瓷砖', '厨卫砖', '防滑砖'], 'tile'],
+    [['涂料', '艺术涂料', '微水泥'], 'paint'],
+    [['卫浴', '马桶', '智能马桶'], 'toilet'],
+    [['卫浴', '浴室柜', '岩板浴室柜'], 'vanity'],
+    [['灯具', '无主灯', '磁吸轨道灯'], 'lamp'],
+    [['门窗', '室内门', '烤漆门'], 'door'],
+    [['门窗', '系统窗', '断桥铝'], 'window'],
+    [['厨电', '烟灶', '集成灶'], 'hood'],
+    [['定制家具'], 'other'],
+  ])('%j shows a %s', (titles, kind) => expect(materialKind(titles)).toBe(kind))
+
+  it('draws the three pictures of one material differently', () => {
+    const svgs = ['', '-2', '-3'].map((v) => pictureFor(`/images/material-5020${v}.png`).svg)
+    expect(new Set(svgs).size).toBe(3)
   })
 })
 

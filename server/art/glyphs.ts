@@ -82,5 +82,11 @@ export const GLYPHS: Record<string, Glyph> = {
   flame: (c, a) => `<path d="M24 5 Q37 19 35 30 Q33 42 24 42 Q15 42 13 31 Q12 22 19 15 Q19 23 23 24 Q20 14 24 5 Z"/>${fillPath('M24 26 Q29 31 27 35 Q25 38 22 36 Q20 33 24 26 Z', a)}`,
   box: (c, a) => `<path d="M6 17 L24 9 L42 17 V35 L24 43 L6 35 Z"/><path d="M6 17 L24 25 L42 17 M24 25 V43"/><path d="M15 13 L33 21" stroke="${a}"/>`,
   search_house: (c, a) => `<path d="M5 21 L18 10 L31 21"/><path d="M9 18 V36 H20"/><circle cx="31" cy="31" r="7" stroke="${a}"/><path d="M36 36 L42 42" stroke="${a}"/>`,
+  qrcode: (c, a) =>
+    `<rect x="7" y="7" width="13" height="13" rx="2"/><rect x="28" y="7" width="13" height="13" rx="2"/><rect x="7" y="28" width="13" height="13" rx="2"/>` +
+    `${dot(13.5, 13.5, 2.5, a)}${dot(34.5, 13.5, 2.5, a)}${dot(13.5, 34.5, 2.5, a)}<path d="M28 28 H33 V33 M41 28 V41 H33 M28 36 V41" stroke="${a}"/>`,
+  house_qr: (c, a) =>
+    `<path d="M5 22 L22 8 L39 22"/><path d="M9 19 V40 H23"/><rect x="27" y="27" width="15" height="15" rx="2" stroke="${a}"/>${dot(31.5, 31.5, 1.8, a)}${dot(37.5, 37.5, 1.8, a)}${dot(37.5, 31.5, 1.8, a)}${dot(31.5, 37.5, 1.8, a)}`,
+  gift: (c, a) => `<rect x="7" y="18" width="34" height="9" rx="2"/><path d="M10 27 V41 H38 V27"/><path d="M24 18 V41" stroke="${a}"/><path d="M24 18 Q16 6 12 13 Q10 18 24 18 Q38 18 36 13 Q32 6 24 18" stroke="${a}"/>`,
   loading: (c, a) => `<path d="M24 6 A18 18 0 0 1 42 24" stroke="${a}"/><circle cx="24" cy="24" r="18" opacity="0.25"/>`,
 }

@@ -4,6 +4,8 @@
 import { namedArt } from './named'
 import { avatar, figure } from './people'
 import { facade, floorPlan, listingPhoto, room } from './scenes'
+import { goodsPhoto, material, materialKind, portrait } from './products'
+import { buildCatalogue } from '../routes/materials'
 import type { Art } from './icons'
 import { GREY, LINE, PAPER, hash, svgDoc } from './svg'
 
@@ -43,7 +45,36 @@ const RULES: Rule[] = [
     return { ...(name ? avatar(name) : figure()), kind: 'avatar' }
   }],
   [/^\/images\/avatar-wx\.png$/, () => ({ ...avatar('微信用户'), kind: 'avatar' })],
+  // People the sample data names only by number: customers, team and members, finance desks.
+  [/^\/images\/(?:avatar-(?:customer|team|member)|finance\/agent)-(\d+)\.png$/, (_, p) => ({ ...portrait(hash(p)), kind: 'avatar' })],
+  // A material's pictures: the product, a close-up, and the wide shot its description shows.
+  [/^\/images\/material-(\d+)(?:-(\d+))?\.png$/, (m, p) => ({ ...material(kindOfMaterial(Number(m[1])), hash(p), Number(m[2] ?? 1), 640, 480), kind: 'photo' })],
+  [/^\/images\/material-detail-(\d+)\.png$/, (m, p) => ({ ...material(kindOfMaterial(Number(m[1])), hash(p), 3, 750, 500), kind: 'photo' })],
+  // Points-mall leads and visited listings are shown as listing covers.
+  [/^\/images\/(?:lead|house-visit)-(\d+)\.png$/, (_, p) => fitted({ ...listingPhoto(hash(p), 800, 600, true), kind: 'photo' }, 400, 300)],
+  // The demo shop's goods: drinks and pastries in turn.
+  [/^\/h5\/static\/goods-(\d+)\.jpg$/, (m, p) => ({ ...goodsPhoto(hash(p), Number(m[1]) % 2 === 1), kind: 'photo' })],
 ]
+
+let materialTitles: Map<number, string[]> | undefined
+
+/** The kind of product a material is, from the category titles it is listed under. */
+function kindOfMaterial(id: number) {
+  if (!materialTitles) {
+    materialTitles = new Map()
+    const { trees, materials } = buildCatalogue()
+    const path = new Map<number, string[]>()
+    const walk = (nodes: { id: number; title: string; children?: typeof nodes }[], above: string[]) => {
+      for (const n of nodes) {
+        path.set(n.id, [...above, n.title])
+        if (n.children) walk(n.children, [...above, n.title])
+      }
+    }
+    for (const tree of Object.values(trees)) walk(tree, [])
+    for (const m of materials) materialTitles.set(m.id, path.get(m.cate_id) ?? [])
+  }
+  return materialKind(materialTitles.get(id) ?? [])
+}
 
 /** The picture of `path` cut to `w`×`h` (a poster's photo, a thumbnail). */
 export function pictureSized(path: string, w: number, h: number, look: ArtLookup = NOBODY): Picture {

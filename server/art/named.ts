@@ -3,6 +3,7 @@
 
 import { figure } from './people'
 import { room, facade } from './scenes'
+import { goodsPhoto } from './products'
 import {
   type Art,
   banner,
@@ -134,7 +135,8 @@ function sampleArt(): Record<string, () => Art> {
   add('/h5/static/goods/message.png', () => tile('bubble', '#14B8A6', 120))
 
   // My tab, registration and workbench.
-  add('/h5/static/mine/mine-header.png', () => ground(750, 400, BLUE, '#5EA0FF', 'mine'))
+  // Deep enough at the top for the white title of the clear bar over it.
+  add('/h5/static/mine/mine-header.png', () => ground(750, 400, BLUE_DARK, '#5EA0FF', 'mine'))
   add('/h5/static/mine/member-header.png', () => ground(750, 420, BLUE, '#6AA8FF', 'member'))
   add('/h5/static/mine/member-image.png', () => banner(600, 300, '金牌会员', '专属推广 · 优先展示', '#F5B73B', '#E08A1E'))
   add('/h5/static/mine/member.png', () => disc('crown', '#F5B73B', WHITE, CORAL, 64))
@@ -155,6 +157,12 @@ function sampleArt(): Record<string, () => Art> {
   add('/h5/static/mine/extend-bottom-big.png', () => panel(690, 760))
   add('/h5/static/mine/extend-header.png', () => ribbon(300, 64))
   add('/h5/static/mine/reckoner-image.png', () => spot(300, 240, 'calculator', 'none'))
+  // The my tab's grid draws its icons square, at about a quarter of this size.
+  for (const [name, g, colour] of MY_GRID) add(`/h5/static/mine/grid/${name}.png`, () => tile(g, colour, 144))
+  add('/h5/static/mine/points-banner.png', () => {
+    const b = banner(702, 160, '积分商城', '积分兑换优质客户线索', '#FFB648', '#F0772E')
+    return { ...b, svg: b.svg.replace('</svg>', discBody('gift', WHITE, '#F0772E', CORAL, 560, 28, 104) + '</svg>') }
+  })
 
   // Finance services.
   add('/h5/static/decompression/safe.png', () => disc('shield', BLUE, WHITE, '#FFD6CF', 112))
@@ -174,14 +182,36 @@ function sampleArt(): Record<string, () => Art> {
   add('/h5/static/decompression/wechat.png', () => disc('chat2', GREEN, WHITE, WHITE, 80))
   add('/h5/static/decompression/phone.png', () => disc('phone', BLUE, WHITE, WHITE, 80))
 
+  // The bridge-loan page's banners, per city.
+  for (const [path, title, sub, g] of BRIDGE_BANNERS)
+    add(path, () => {
+      const b = banner(750, 360, title, sub, '#3D8BFF', BLUE_DARK)
+      return { ...b, svg: b.svg.replace('</svg>', discBody(g, WHITE, BLUE, CORAL, 560, 110, 140, 0.95) + '</svg>') }
+    })
+
   // Template sample pictures: full-width photographs.
   add('/h5/static/mt1.jpg', () => facade(61, 750, 500))
   add('/h5/static/mt2.jpg', () => room(62, 750, 560, 'living'))
   add('/h5/static/mt3.jpg', () => room(63, 750, 460, 'bedroom'))
+  add('/h5/static/goods-sample-600x600.jpg', () => goodsPhoto(600, true))
   return out
 }
 
 const INK_SOFT = '#4A5668'
+
+const MY_GRID: [string, string, string][] = [
+  ['personal-code', 'qrcode', BLUE],
+  ['house-code', 'house_qr', CORAL],
+  ['reckoner', 'calculator', '#14B8A6'],
+  ['vip', 'crown', '#F59E0B'],
+]
+
+const BRIDGE_BANNERS: [string, string, string, string][] = [
+  ['/uploads/banner/finance-450500-1.png', '垫资赎楼', '资金周转 · 当天放款', 'coins'],
+  ['/uploads/banner/finance-450500-2.png', '按揭贷款', '利率透明 · 专人跟进', 'house_coin'],
+  ['/uploads/banner/finance-450500-3.png', '过户解压', '流程省心 · 全程陪办', 'swap'],
+  ['/uploads/banner/finance-450200-1.png', '房贷服务', '周期活 · 利息低 · 放款快', 'percent'],
+]
 
 /** Glyphs of the rentals' facility icons, in the order of the facility list (宽带 … 燃气). */
 export const FACILITY_GLYPHS = ['wifi', 'aircon', 'washer', 'fridge', 'heater', 'wardrobe', 'bed', 'flame']

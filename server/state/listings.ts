@@ -37,14 +37,40 @@ function pad(n: number): string {
   return String(n).padStart(2, '0')
 }
 
-// The catalogue's "today" is the day the stand-in starts, so its listings read as recent ones;
-// everything else about them stays the same from start to start.
-const STARTED = new Date()
-const TODAY_MS = Date.UTC(STARTED.getUTCFullYear(), STARTED.getUTCMonth(), STARTED.getUTCDate())
+// The catalogue's times are counted back from the moment the stand-in starts (its clock), so its
+// listings read as recent ones; everything else about them stays the same from start to start.
+const STARTED = Date.now()
 
-function stamp(dayOffset: number, minute: number): string {
-  const d = new Date(TODAY_MS - dayOffset * 86400000 + minute * 60000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+/** A local time as the server writes it: "YYYY-MM-DD HH:mm:ss". */
+function format(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** Local midnight `daysBack` days before `now`. */
+function dayStart(now: number, daysBack: number): number {
+  const d = new Date(now)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - daysBack).valueOf()
+}
+
+/**
+ * A moment on the day `daysBack` days before `now`, when agents put listings up (08:00 to
+ * 21:00, to the second), never after `now`: a listing of today falls between midnight and now.
+ */
+function onDay(now: number, daysBack: number, seed: number): number {
+  const r = rng(seed)
+  r()
+  const start = dayStart(now, daysBack)
+  let t = start + Math.floor((8 * 3600 + r() * 13 * 3600) * 1000)
+  if (t >= now) t = start + Math.floor(r() * (now - start))
+  return Math.floor(Math.min(t, now - 1000) / 1000) * 1000
+}
+
+/** A sale time after `listed` and before `now`: `daysBack` days back where that is later. */
+function soldAfter(now: number, listed: number, daysBack: number, seed: number): number {
+  const t = onDay(now, daysBack, seed)
+  if (t > listed) return t
+  return Math.floor((listed + (now - listed) * (0.2 + rng(seed + 1)() * 0.6)) / 1000) * 1000
 }
 
 export interface ListingBase {
@@ -113,7 +139,7 @@ export interface NewHomeProject {
   create_time: string
 }
 
-function base(r: () => number, id: number, i: number, kind: string): ListingBase {
+function base(now: number, r: () => number, id: number, i: number, kind: string): ListingBase {
   const room = 1 + Math.floor(r() * 4)
   const estate = ESTATES[Math.floor(r() * ESTATES.length)]
   const district = DISTRICTS[Math.floor(r() * DISTRICTS.length)]
@@ -133,8 +159,8 @@ function base(r: () => number, id: number, i: number, kind: string): ListingBase
     area: Math.round(45 + room * 22 + r() * 30),
     house_name: estate,
     is_sale: sold ? 1 : 0,
-    create_time: stamp(i * 2 + 1, i * 37),
-    del_time: sold ? stamp(i, i * 53) : '',
+    create_time: format(onDay(now, i * 2 + 1, id * 7919)),
+    del_time: sold ? format(onDay(now, i, id * 7919 + 3)) : '',
     district,
     orientation: ORIENTATIONS[i % ORIENTATIONS.length],
     fitment: FITMENTS[Math.floor(r() * FITMENTS.length)],
@@ -154,11 +180,11 @@ function pickTags(r: () => number, list: string[], n: number): string[] {
   return [...out]
 }
 
-function build() {
+function build(now: number) {
   const r = rng(20261226)
   const sale: SaleListing[] = []
   for (let i = 0; i < 64; i++) {
-    const b = base(r, 101 + i, i, 'sale')
+    const b = base(now, r, 101 + i, i, 'sale')
     sale.push({
       ...b,
       kind: 'sale',
@@ -169,14 +195,14 @@ function build() {
   }
   const rent: RentListing[] = []
   for (let i = 0; i < 30; i++) {
-    const b = base(r, 501 + i, i, 'rent')
+    const b = base(now, r, 501 + i, i, 'rent')
     // Monthly rent by floor area: about 20 to 50 yuan a square metre.
     const rentPrice = Math.max(800, Math.round((b.area * (20 + r() * 30)) / 100) * 100)
     rent.push({ ...b, kind: 'rent', price: rentPrice, tags: pickTags(r, RENT_TAGS, 2).join(',') })
   }
   const owner: OwnerListing[] = []
   for (let i = 0; i < 24; i++) {
-    const b = base(r, 801 + i, i, 'owner')
+    const b = base(now, r, 801 + i, i, 'owner')
     owner.push({
       ...b,
       kind: 'owner',
@@ -186,37 +212,55 @@ function build() {
       owner_phone: '139' + String(10000000 + i * 7919).slice(0, 8),
       hot: i % 5 === 0 ? 1 : 0,
       // A few owners have sold already; the list counts only the others as on sale.
-      ...(i % 6 === 5 ? { is_sale: 1, del_time: stamp(i, i * 41) } : {}),
+      ...(i % 6 === 5 ? { is_sale: 1, del_time: format(onDay(now, i, (801 + i) * 7919 + 5)) } : {}),
     })
   }
-  const newHomes: NewHomeProject[] = []
-  for (let i = 0; i < 20; i++) {
-    const d = i % DISTRICTS.length
-    newHomes.push({
-      kind: 'new',
-      id: 901 + i,
-      thumb: `/images/newhome-${901 + i}.png`,
-      title: `${ESTATES[i % ESTATES.length].replace(/壹号|花园|雅苑|名邸|里|湾畔|公馆|府|天地|郡/, '')}${['臻园', '云著', '海岸', '悦府'][i % 4]}`,
-      sale_state: ['在售', '待售', '售罄'][i % 3],
-      area_id: { id: d + 1, val: DISTRICTS[d] },
-      intro: ['地铁口三房', '一线海景', '低密洋房', '城市中心'][i % 4],
-      house_type: ['住宅', '别墅', '公寓'][i % 3],
-      equalprice: `${12000 + i * 650}元/㎡`,
-      fitment: FITMENTS[(i * 3) % FITMENTS.length],
-      agent_id: 1 + (i % 3),
-      lat: 22.8 + (i % 5) * 0.02,
-      lng: 108.3 + (i % 4) * 0.03,
-      adcode: CITY.code,
-      create_time: stamp(i * 3, i * 11),
-    })
-  }
-  sale.push(...moreSales())
-  sale.push(fallbackListing())
+  const newHomes = newHomeProjects(now)
+  sale.push(...moreSales(now))
+  sale.push(fallbackListing(now))
   return { sale, rent, owner, newHomes }
 }
 
 /** The day the catalogue's times are counted back from: its "today". */
-export const CATALOGUE_TODAY = stamp(0, 0).slice(0, 10)
+export const CATALOGUE_TODAY = format(STARTED).slice(0, 10)
+
+// New-home projects: a place name and an ending drawn from a seeded source, each name once;
+// the average price follows the district's level with some spread, to the hundred.
+const PROJECT_PLACES = ['澜湾', '北岭', '青石', '望海', '云杉', '星河', '梧桐', '金沙', '翠湖', '海棠', '枫林', '锦江', '银滩', '松涛']
+const PROJECT_ENDINGS = ['臻园', '云著', '海岸', '悦府', '华庭', '雅居', '天玺', '江山', '书院', '公园里']
+const DISTRICT_LEVEL = [17500, 12800, 11200, 15600, 9800]
+const INTROS = ['地铁口三房', '一线海景', '低密洋房', '城市中心', '双学区', '湖畔园林', '商圈旁精装']
+
+function newHomeProjects(now: number): NewHomeProject[] {
+  const r = rng(9012026)
+  const used = new Set<string>()
+  const out: NewHomeProject[] = []
+  for (let i = 0; i < 20; i++) {
+    let title = ''
+    while (!title || used.has(title)) title = PROJECT_PLACES[Math.floor(r() * PROJECT_PLACES.length)] + PROJECT_ENDINGS[Math.floor(r() * PROJECT_ENDINGS.length)]
+    used.add(title)
+    const d = Math.floor(r() * DISTRICTS.length)
+    const price = Math.round((DISTRICT_LEVEL[d] * (0.82 + r() * 0.4)) / 100) * 100
+    out.push({
+      kind: 'new',
+      id: 901 + i,
+      thumb: `/images/newhome-${901 + i}.png`,
+      title,
+      sale_state: ['在售', '待售', '售罄'][r() < 0.55 ? 0 : r() < 0.6 ? 1 : 2],
+      area_id: { id: d + 1, val: DISTRICTS[d] },
+      intro: INTROS[Math.floor(r() * INTROS.length)],
+      house_type: ['住宅', '别墅', '公寓'][r() < 0.6 ? 0 : r() < 0.5 ? 1 : 2],
+      equalprice: `${price}元/㎡`,
+      fitment: FITMENTS[Math.floor(r() * FITMENTS.length)],
+      agent_id: 1 + (i % 3),
+      lat: 22.8 + (i % 5) * 0.02 + r() * 0.01,
+      lng: 108.3 + (i % 4) * 0.03 + r() * 0.01,
+      adcode: CITY.code,
+      create_time: format(onDay(now, Math.floor(r() * 90), (901 + i) * 7919)),
+    })
+  }
+  return out
+}
 
 /** Districts of every city the platform serves, by city code; a district's filter value is its place plus one. */
 export const CITY_DISTRICTS: Record<string, string[]> = {
@@ -243,8 +287,8 @@ const OTHER_CITIES = [
  */
 export const FALLBACK_LISTING_ID = 2768
 
-function fallbackListing(): SaleListing {
-  const b = base(rng(2768), FALLBACK_LISTING_ID, 5, 'sale')
+function fallbackListing(now: number): SaleListing {
+  const b = base(now, rng(2768), FALLBACK_LISTING_ID, 5, 'sale')
   return {
     ...b,
     kind: 'sale',
@@ -268,7 +312,7 @@ function fallbackListing(): SaleListing {
  * those stay as they are: enough rows to page through, with listings put up today, sold
  * yesterday, five-room homes, seaside homes and a few listings in two other cities.
  */
-function moreSales(): SaleListing[] {
+function moreSales(now: number): SaleListing[] {
   const r = rng(4505002026)
   const out: SaleListing[] = []
   const place = (i: number) => {
@@ -282,12 +326,13 @@ function moreSales(): SaleListing[] {
   }
   const total = 376 + OTHER_CITIES.reduce((a, c) => a + c.count, 0)
   for (let i = 0; i < total; i++) {
-    const b = base(r, 2001 + i, i, 'sale')
+    const b = base(now, r, 2001 + i, i, 'sale')
     const other = place(i)
     const room = 1 + (i % 5)
     const estate = other ? other.c.estates[other.n % other.c.estates.length] : ESTATES[(i * 3) % ESTATES.length]
     const sold = i % 9 === 4
     const listedDay = i % 23 === 0 ? 0 : 1 + (i % 60)
+    const listed = onDay(now, listedDay, (2001 + i) * 7919)
     const flavours = FLAVOURS.filter((_, k) => (i + k) % 5 === 0)
     const tags = pickTags(r, TAGS, 1 + (i % 3))
     if (flavours.includes('travel')) tags.push('海景旅居')
@@ -304,8 +349,8 @@ function moreSales(): SaleListing[] {
       house_name: estate,
       price: Math.max(30, Math.round(area * (0.8 + r() * 1.6) * (other?.c.priceLevel ?? 1))),
       is_sale: sold ? 1 : 0,
-      create_time: stamp(listedDay, 480 + ((i * 17) % 600)),
-      del_time: sold ? stamp(i % 4 === 0 ? 1 : 2 + (i % 20), 600 + (i % 300)) : '',
+      create_time: format(listed),
+      del_time: sold ? format(soldAfter(now, listed, i % 4 === 0 ? 1 : 2 + (i % 20), (2001 + i) * 7919 + 3)) : '',
       district: other ? other.c.districts[other.n % other.c.districts.length] : DISTRICTS[i % DISTRICTS.length],
       adcode: other ? other.c.code : CITY.code,
       property_type: i % 13 === 5 ? '商铺' : b.property_type,
@@ -318,7 +363,7 @@ function moreSales(): SaleListing[] {
 
 export type Catalogue = ReturnType<typeof build>
 
-/** A fresh catalogue (each stand-in instance keeps its own). */
-export function createCatalogue(): Catalogue {
-  return build()
+/** A fresh catalogue (each stand-in instance keeps its own), its times counted back from `now`. */
+export function createCatalogue(now = STARTED): Catalogue {
+  return build(now)
 }

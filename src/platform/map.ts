@@ -45,6 +45,11 @@ export interface MapViewOptions {
   onMarkerTap?: (id: MapMarker['id']) => void
   /** A tap on a marker's label, with that marker's id. */
   onLabelTap?: (id: MapMarker['id']) => void
+  /**
+   * Pixels at the top of the view that the page's own controls cover. Until the user moves the
+   * map, the first markers drawn are moved out from under them where the view has room.
+   */
+  coveredTop?: number
 }
 
 export interface ClusterOptions {
@@ -218,6 +223,32 @@ export async function createMapView(el: HTMLElement, opts: MapViewOptions): Prom
   // Moves the view makes itself (re-centring) are not the user's and are not reported.
   let ownMove = false
   const handlers = { onMarkerTap: opts.onMarkerTap, onLabelTap: opts.onLabelTap }
+  let userMoved = false
+  let revealed = false
+  map.on('dragstart zoomstart', () => {
+    if (!ownMove) userMoved = true
+  })
+  // Moves the first drawn markers (pins, labels, clusters) down from under the covered top,
+  // no further than keeps the lowest of them on screen.
+  const reveal = () => {
+    const covered = opts.coveredTop ?? 0
+    if (revealed || userMoved || covered <= 0) return
+    const box = el.getBoundingClientRect()
+    const rects = [...el.querySelectorAll('.leaflet-marker-icon, .leaflet-tooltip')].map((n) => n.getBoundingClientRect()).filter((r) => r.width > 0)
+    if (!rects.length) return
+    revealed = true
+    const top = Math.min(...rects.map((r) => r.top)) - box.top
+    const bottom = Math.max(...rects.map((r) => r.bottom)) - box.top
+    const visible = Math.min(box.height, window.innerHeight - box.top)
+    const dy = Math.min(covered + 12 - top, visible - 12 - bottom)
+    if (covered + 12 - top <= 0 || dy <= 0) return
+    ownMove = true
+    try {
+      map.panBy([0, -dy], { animate: false })
+    } finally {
+      ownMove = false
+    }
+  }
   const center = () => {
     const c = map.getCenter()
     return { latitude: c.lat, longitude: c.lng }
@@ -239,6 +270,7 @@ export async function createMapView(el: HTMLElement, opts: MapViewOptions): Prom
       const group = markers as Leaflet.LayerGroup & { addLayers?: (l: Leaflet.Layer[]) => void }
       if (group.addLayers) group.addLayers(layers)
       else for (const l of layers) l.addTo(markers)
+      if (list.length) reveal()
     },
     getScale: () => map.getZoom(),
     getRegion() {

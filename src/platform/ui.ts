@@ -1,8 +1,17 @@
 // Toasts, loading indicator, modal and action sheet, drawn with the controls kit.
 
 import { createApp, h, nextTick, ref } from 'vue'
-import { showToast as kitToast, showLoadingToast, closeToast, showDialog, closeDialog, ActionSheet } from 'vant'
+import { showToast as kitToast, showLoadingToast, closeToast, showDialog, closeDialog } from 'vant'
 import { topPage, whenPageLeaves, type PageInstance } from './router'
+
+// The action sheet's code comes with its first use: a cold start shows none, so it stays out of
+// the first load (its style sheet is with the kit's others, in their fixed order).
+let sheetKit: Promise<typeof import('vant/es/action-sheet')> | null = null
+const loadSheet = () =>
+  (sheetKit ??= import('vant/es/action-sheet').catch((e) => {
+    sheetKit = null
+    throw e
+  }))
 
 export interface ToastOptions {
   title: string
@@ -174,7 +183,8 @@ export const ui = {
     })
   },
   /** Resolves with the chosen index; rejects when the sheet is dismissed. */
-  showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
+  async showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
+    const { ActionSheet } = await loadSheet()
     return new Promise((resolve, reject) => {
       const host = document.createElement('div')
       document.body.appendChild(host)

@@ -36,9 +36,11 @@ export function setNavigationBarColor(opts: { frontColor?: string; backgroundCol
 
 /**
  * Calls `fn` once, when `el` comes within `margin` px of the visible part of its page (at once
- * where the browser cannot tell). Answers a function that stops the watch.
+ * where the browser cannot tell). `bottomMargin` (default `margin`) sets the reach below the
+ * fold on its own: a negative one waits until `el` shows above the page's fixed bottom bars.
+ * Answers a function that stops the watch.
  */
-export function whenNearScreen(el: HTMLElement, fn: () => void, margin = 100): () => void {
+export function whenNearScreen(el: HTMLElement, fn: () => void, margin = 100, bottomMargin = margin): () => void {
   if (typeof IntersectionObserver === 'undefined') {
     fn()
     return () => undefined
@@ -52,7 +54,7 @@ export function whenNearScreen(el: HTMLElement, fn: () => void, margin = 100): (
       watch.disconnect()
       fn()
     },
-    { root, rootMargin: `${margin}px 0px` },
+    { root, rootMargin: `${margin}px 0px ${bottomMargin}px 0px` },
   )
   watch.observe(el)
   return () => watch.disconnect()

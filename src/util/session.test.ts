@@ -8,7 +8,7 @@ import { settings } from '@/settings'
 import { useAppStore } from '@/store'
 import { signIn } from '@/pages/user/signIn'
 import * as request from './request'
-import { endSession, signInEnded, startSession, watchOtherTabs } from './session'
+import { endSession, onNextSessionStart, signInEnded, startSession, watchOtherTabs } from './session'
 import { PREFIX } from '@/platform/storage'
 import { ImClientSdk } from '@/platform/im'
 import { ui } from '@/platform'
@@ -41,6 +41,15 @@ afterEach(() => {
 })
 
 describe('starting a session', () => {
+  it('runs a hook of the next sign-in once, after the token and the record are stored', () => {
+    const seen: string[] = []
+    onNextSessionStart(() => seen.push(storage.getStorageSync('token') as string))
+    startSession('tok-2', record(2, '乙'))
+    startSession('tok-1', record(1, '甲'))
+    expect(seen).toEqual(['tok-2'])
+    endSession()
+  })
+
   it('as another account ends the previous account\'s chat connection and currentUser', async () => {
     await signedInAsOne()
     startSession('tok-2', record(2, '乙'))

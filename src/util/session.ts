@@ -23,6 +23,13 @@ export function bindImClient(client: ImConnection): void {
   imClient = client
 }
 
+const starters: (() => void)[] = []
+
+/** Runs `fn` once, at the next sign-in (the start-up uses it to bring up the IM client then). */
+export function onNextSessionStart(fn: () => void): void {
+  starters.push(fn)
+}
+
 function dropImIdentity(): void {
   try {
     imClient?.disconnect()
@@ -46,6 +53,13 @@ export function startSession(token: string, info: UserInfo): void {
   writeUserInfo(info)
   knownToken = token
   if (previous && previous !== token) revoke(previous)
+  for (const fn of starters.splice(0)) {
+    try {
+      fn()
+    } catch (e) {
+      console.error('[session] start hook failed', e)
+    }
+  }
 }
 
 /** Asks the API server to revoke a token that is being given up; whatever it answers is ignored. */

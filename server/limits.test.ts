@@ -15,6 +15,8 @@ import { configuredOrigins, serveBuild } from './static'
 import { ASKED_SIZES, sizesAsked } from './assets'
 import { DrawnPictures } from './raster-pool'
 
+const IM_UPLOAD = '/imsvc/2.0/im/upload'
+
 const MB = 1 << 20
 
 function setup(opts: Parameters<typeof createStandIn>[0] = {}) {
@@ -265,6 +267,11 @@ describe('own origin', () => {
     expect((await update('http://evil.example/user/update', 'http://127.0.0.1:8080/files/uploads/a.png')).code).toBe(200)
     const list = await (await app.request('http://evil.example/api/secondlist?adcode=450500')).json()
     expect(list.data.data[0].img).toMatch(/^http:\/\/127\.0\.0\.1:8080\/files\//)
+    // The chat service's uploads too.
+    const picture = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], { type: 'image/png' })
+    const sent = await (await app.request('http://evil.example' + IM_UPLOAD, { method: 'POST', headers: { host: 'evil.example' }, body: form({ file: picture }) })).json()
+    expect(sent.code).toBe(0)
+    expect(sent.data.url).toMatch(/^http:\/\/127\.0\.0\.1:8080\//)
   })
 })
 

@@ -98,7 +98,8 @@ export const imRoutes: RouteModule = (app, ctx) => {
     // The service names stored files; the sender's file name never becomes a path.
     const path = `${UPLOAD_ROOT}/files/${randomBytes(12).toString('hex')}.${rule.ext}`
     service.files.set(path, { type, body: new Uint8Array(await file.arrayBuffer()) })
-    return c.json({ code: 0, data: { url: new URL(c.req.url).origin + path } })
+    // Addresses are made under the server's own origin, never one a request names in its Host.
+    return c.json({ code: 0, data: { url: ctx.origin + path } })
   })
 
   app.get(UPLOAD_ROOT + '/files/:name', (c) => {

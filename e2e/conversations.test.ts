@@ -2,7 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { startAppForFile, activePage, stackOf, type AppSession } from './harness'
-import { expectToast, modal, onRoute, runtime, signedIn } from './support'
+import { expectToast, modal, onRoute, runtime, signedIn, imAsUser } from './support'
 import { imService } from '../server/im'
 import type { Account } from '../server/state/accounts'
 
@@ -10,17 +10,7 @@ let app: AppSession
 startAppForFile((started) => (app = started))
 
 let seq = 0
-/** Runs one IM operation as `from`, as if from another device. */
-function asUser(from: Account, op: string, args: Record<string, unknown>) {
-  const core = imService(app.standIn.ctx).core
-  const session = { userId: String(from.id), push: () => undefined }
-  core.attach(session, { name: from.nickname })
-  try {
-    return core.handle(session, op, args)
-  } finally {
-    core.detach(session)
-  }
-}
+const asUser = (from: Account, op: string, args: Record<string, unknown>) => imAsUser(app, from, op, args)
 const say = (from: Account, to: Account, text: string) =>
   asUser(from, 'send', { message: { messageId: `conv-test-${++seq}-${Date.now()}`, type: 'text', payload: { text }, receiverId: String(to.id) } })
 

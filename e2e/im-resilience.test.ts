@@ -4,7 +4,7 @@ import { deflateSync } from 'node:zlib'
 import { randomBytes } from 'node:crypto'
 import type { Page, WebSocketRoute } from 'playwright-core'
 import { startAppForFile, activePage, until, type AppPage, type AppSession } from './harness'
-import { expectToast, onRoute, runtime, signedIn, storageFor } from './support'
+import { expectToast, onRoute, runtime, signedIn, storageFor, imAsUser } from './support'
 import { imService } from '../server/im'
 import type { Account } from '../server/state/accounts'
 
@@ -34,17 +34,7 @@ async function sendText(p: Page, text: string) {
   await input(p).press('Enter')
 }
 
-/** Runs one IM operation as `from`, as another device of that account would. */
-function asUser(from: Account, op: string, args: Record<string, unknown>) {
-  const core = imService(app.standIn.ctx).core
-  const session = { userId: String(from.id), push: () => undefined }
-  core.attach(session, { name: from.nickname })
-  try {
-    return core.handle(session, op, args)
-  } finally {
-    core.detach(session)
-  }
-}
+const asUser = (from: Account, op: string, args: Record<string, unknown>) => imAsUser(app, from, op, args)
 
 /** The IM socket of a page, which the test can cut off and let through again. */
 function imGate() {

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict'
 import type { Page, Request } from 'playwright-core'
 import type { AppSession } from './harness'
 import { userRecord, type Account } from '../server/state/accounts'
+import { imService } from '../server/im'
 
 export interface Seen {
   method: string
@@ -184,4 +185,16 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** Runs one IM operation as `from`, as another device of that account would. */
+export function imAsUser(app: AppSession, from: Account, op: string, args: Record<string, unknown>) {
+  const core = imService(app.standIn.ctx).core
+  const session = { userId: String(from.id), push: () => undefined }
+  core.attach(session, { name: from.nickname })
+  try {
+    return core.handle(session, op, args)
+  } finally {
+    core.detach(session)
+  }
 }

@@ -278,7 +278,8 @@ describe('home tab', () => {
     await end.waitFor()
     assert.equal(await end.innerText(), '加载失败，点击重试')
     assert.equal(await cardCount(s.page), 8)
-    await end.click()
+    // A tap where it stands: moving it into view would be a bottom reach, which asks the page too.
+    await end.dispatchEvent('click')
     await until('page 2', async () => (await cardCount(s.page)) === 16)
     assert.deepEqual(lists(s.seen).map((q) => q.page), ['1', '1', '2', '2'])
     assert.deepEqual(s.errors.filter((e) => !/status of 50[02]/.test(e)), [])

@@ -228,7 +228,8 @@ describe('new-home list', () => {
     await until('page 1', async () => (await rows(page).count()) === 16)
     app.standIn.ctx.faults.set('/api/houselist', 'error', 1)
     await scrollToBottom(page)
-    await view.locator('.list-end__retry', { hasText: '加载失败，点击重试' }).click()
+    // A tap where it stands: moving it into view would be a bottom reach, which asks the page too.
+    await view.locator('.list-end__retry', { hasText: '加载失败，点击重试' }).dispatchEvent('click')
     await until('page 2', async () => (await rows(page).count()) === 20)
     assert.deepEqual(lists(s).map((q) => q.page), ['1', '1', '2', '2'])
   })

@@ -4,7 +4,7 @@
 import type { Context, Hono } from 'hono'
 import type { StandInContext } from '../context'
 import { assetRootOf, fail, ok, paged, params, type Params } from '../http'
-import { CATALOGUE_TODAY, type ListingBase, type SaleListing } from '../state/listings'
+import { CATALOGUE_TODAY, NOTICE_TIME, type ListingBase, type SaleListing } from '../state/listings'
 import { areaRows, cityByCode, districtsOf } from '../state/areas'
 
 interface Option {
@@ -263,7 +263,7 @@ function home(app: Hono, ctx: StandInContext): void {
     app.on(method, '/api/newsmsg', async (c) => {
       const p = await params(c)
       const notice = cityByCode(p.adcode)?.notice
-      return ok(c, { data: notice ? { ...notice, create_time: CATALOGUE_TODAY + ' 09:00:00' } : [] })
+      return ok(c, { data: notice ? { ...notice, create_time: NOTICE_TIME } : [] })
     })
     app.on(method, '/api/getAttr', async (c) => {
       const p = await params(c)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createCatalogue, DISTRICTS } from './listings'
+import { createCatalogue, DISTRICTS, noticeTime } from './listings'
 
 const at = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi).valueOf()
 const ms = (t: string) => new Date(t.replace(' ', 'T')).valueOf()
@@ -60,4 +60,13 @@ describe('new-home projects', () => {
     for (const type of ['住宅', '别墅', '公寓']) expect(some((p) => p.house_type === type), type).toBe(true)
     for (const d of DISTRICTS.slice(0, 2)) expect(some((p) => p.area_id.val === d), d).toBe(true)
   })
+})
+
+describe('the day notice', () => {
+  it.each([
+    ['after nine, that morning', at(2025, 3, 12, 14, 30), '2025-03-12 09:00:00'],
+    ['at nine itself', at(2025, 3, 12, 9, 0), '2025-03-12 09:00:00'],
+    ['before nine, the morning before', at(2025, 3, 12, 7, 50), '2025-03-11 09:00:00'],
+    ['before nine on the first of a month', at(2025, 3, 1, 0, 5), '2025-02-28 09:00:00'],
+  ])('%s', (_name, now, want) => expect(noticeTime(now)).toBe(want))
 })

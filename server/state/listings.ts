@@ -224,6 +224,17 @@ function build(now: number) {
 /** The day the catalogue's times are counted back from: its "today". */
 export const CATALOGUE_TODAY = format(STARTED).slice(0, 10)
 
+/** The latest 09:00 that is not after `now`: when the day's notice went out. */
+export function noticeTime(now: number): string {
+  const d = new Date(now)
+  d.setHours(9, 0, 0, 0)
+  if (d.getTime() > now) d.setDate(d.getDate() - 1)
+  return format(d.getTime())
+}
+
+/** The notice time of this catalogue. */
+export const NOTICE_TIME = noticeTime(STARTED)
+
 // New-home projects: a place name and an ending drawn from a seeded source, each name once;
 // the average price follows the district's level with some spread, to the hundred.
 const PROJECT_PLACES = ['澜湾', '北岭', '青石', '望海', '云杉', '星河', '梧桐', '金沙', '翠湖', '海棠', '枫林', '锦江', '银滩', '松涛']

@@ -258,6 +258,7 @@ const ROUTES: { name: string; hash: string; signedIn?: boolean; agent?: boolean;
     signedIn: true,
     agent: true,
     prepare: async (page) => {
+      await activePage(page).locator('.van-field', { hasText: '联系电话' }).locator('input').first().fill('12912345678')
       await activePage(page).locator('.filing__submit').click()
       await activePage(page).locator('.van-field__error-message').first().waitFor()
     },

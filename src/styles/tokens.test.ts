@@ -36,6 +36,7 @@ describe('colour tokens', () => {
     ['#fff', '--color-accent', 4.5],
     ['--color-accent', '--color-bg', 4.5],
     ['#fff', '--color-danger', 4.5],
+    ['--color-danger', '--color-bg', 4.5],
     ['--color-text-2', '--color-border', 4.5],
     ['--color-notice', '--color-notice-bg', 4.5],
     ['--color-border-control', '--color-bg', 3],

@@ -25,7 +25,7 @@ interface Violation {
 }
 
 async function axeViolations(page: Page): Promise<Violation[]> {
-  // Evaluated through the debugging protocol: the shell's content policy refuses inline scripts.
+  // Evaluated by the test driver, which the page's script policy does not govern.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
   const found = await page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Violation[] }> } }).axe

@@ -134,3 +134,17 @@ test('materials tab: a chip is chosen by Space and a material opens by Enter', a
   await onRoute(page, 'pages/materialdata/materialdata')
   assertNoErrors()
 })
+
+test('listing dynamics: the arrow keys move between the two tabs, and the focus follows', async () => {
+  const me = signedIn(app)
+  const { page, assertNoErrors } = await app.open('#/pages/goods/housingDynamics?aid=1', { storage: me.storage })
+  const list = activePage(page)
+  await list.locator('.dynamics__row, .dynamics__empty').first().waitFor()
+  await tabTo(page, '[role="tab"]', '上架房源')
+  await page.keyboard.press('ArrowRight')
+  await list.locator('[role="tab"][aria-selected="true"]', { hasText: '下架房源' }).waitFor()
+  await page.waitForFunction(() => document.activeElement?.textContent?.includes('下架房源'))
+  await page.keyboard.press('ArrowRight')
+  await list.locator('[role="tab"][aria-selected="true"]', { hasText: '上架房源' }).waitFor()
+  assertNoErrors()
+})

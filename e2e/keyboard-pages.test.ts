@@ -1,6 +1,7 @@
 // Keyboard only on the message, chat, workbench, points-mall and materials pages: each control is
 // reached by Tab with its ring drawn, acts on Enter or Space, and a dialog it opens takes the
-// focus, keeps it, closes on Escape and gives the focus back.
+// focus, keeps it, closes on Escape and gives the focus back. Each walk starts once the page has
+// settled, its loading indicator gone.
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
@@ -56,8 +57,9 @@ async function holdsAndCloses(page: Page, selector: string) {
 
 test('messages tab: a row title opens its list by Enter', async () => {
   const me = signedIn(app)
-  const { page, assertNoErrors } = await app.open('#/pages/goods/goods', { storage: me.storage })
+  const { page, settle, assertNoErrors } = await app.open('#/pages/goods/goods', { storage: me.storage })
   await activePage(page).locator('.inbox__open').first().waitFor()
+  await settle()
   await tabTo(page, '.inbox__open', '消息列表')
   await page.keyboard.press('Enter')
   await onRoute(page, 'pages/goods/mylist')
@@ -68,9 +70,10 @@ test('IM chat: the emoji button opens its panel, an emoji is typed by Space, and
   const me = signedIn(app, { nickname: '买家丙' })
   const peer: Account = signedIn(app, { nickname: '经纪人丁' }).account
   const keys = JSON.stringify({ agent: { uid: peer.id, user_name: peer.nickname, user_image: '', phone: '' } })
-  const { page, assertNoErrors } = await app.open('#/pages/privatechat/privatechat?to=' + peer.id + '&keys=' + encodeURIComponent(keys), { storage: me.storage })
+  const { page, settle, assertNoErrors } = await app.open('#/pages/privatechat/privatechat?to=' + peer.id + '&keys=' + encodeURIComponent(keys), { storage: me.storage })
   const chat = activePage(page)
   await chat.locator('.action-box').waitFor()
+  await settle()
   await tabTo(page, 'button.bar-button:has(img[alt="表情"])')
   await page.keyboard.press('Enter')
   await chat.locator('.emoji-panel').waitFor()
@@ -81,14 +84,16 @@ test('IM chat: the emoji button opens its panel, an emoji is typed by Space, and
   await tabTo(page, '.send-btn')
   await page.keyboard.press('Enter')
   await chat.locator('.message-item .read-state').first().waitFor()
+  await settle()
   assertNoErrors()
 })
 
 test('workbench: the tab bar is a tab list worked by Space, and the calendar is a dialog that gives the focus back', async () => {
   const me = signedIn(app, { agent: 1, nickname: '测试经纪人' })
-  const { page, assertNoErrors } = await app.open('#/pages/information/information', { storage: me.storage })
+  const { page, settle, assertNoErrors } = await app.open('#/pages/information/information', { storage: me.storage })
   const bench = activePage(page)
   await bench.locator('.lookbook__block').first().waitFor()
+  await settle()
   await tabTo(page, '.lookbook__range')
   await page.keyboard.press('Enter')
   await holdsAndCloses(page, '.van-calendar__popup')
@@ -97,6 +102,7 @@ test('workbench: the tab bar is a tab list worked by Space, and the calendar is 
   await tabTo(page, '[role="tab"]', '客户')
   await page.keyboard.press('Space')
   await bench.locator('.customer__row').first().waitFor()
+  await settle()
   assert.equal(await bench.locator('[role="tab"][aria-selected="true"]').innerText(), '客户')
   await tabTo(page, '.customer__more-button')
   await page.keyboard.press('Enter')
@@ -106,8 +112,9 @@ test('workbench: the tab bar is a tab list worked by Space, and the calendar is 
 
 test('points mall: a card opens the redeem dialog by Enter; it keeps the focus and Escape gives it back', async () => {
   const me = signedIn(app, { agent: 1, nickname: '测试经纪人' })
-  const { page, assertNoErrors } = await app.open('#/pages/shoppingMall/shoppingMall', { storage: me.storage })
+  const { page, settle, assertNoErrors } = await app.open('#/pages/shoppingMall/shoppingMall', { storage: me.storage })
   await activePage(page).locator('.mall__card').first().waitFor()
+  await settle()
   await tabTo(page, '.mall__card')
   const title = await page.evaluate(() => document.activeElement?.querySelector('.mall__title')?.textContent ?? '')
   await page.keyboard.press('Enter')
@@ -121,9 +128,10 @@ test('points mall: a card opens the redeem dialog by Enter; it keeps the focus a
 })
 
 test('materials tab: a chip is chosen by Space and a material opens by Enter', async () => {
-  const { page, assertNoErrors } = await app.open('#/pages/material/material')
+  const { page, settle, assertNoErrors } = await app.open('#/pages/material/material')
   const tab = activePage(page)
   await tab.locator('.mlist__row').first().waitFor()
+  await settle()
   const second = (await tab.locator('.material__chip').nth(1).innerText()).trim()
   await tabTo(page, '.material__chip', second)
   await page.keyboard.press('Space')
@@ -137,9 +145,10 @@ test('materials tab: a chip is chosen by Space and a material opens by Enter', a
 
 test('listing dynamics: the arrow keys move between the two tabs, and the focus follows', async () => {
   const me = signedIn(app)
-  const { page, assertNoErrors } = await app.open('#/pages/goods/housingDynamics?aid=1', { storage: me.storage })
+  const { page, settle, assertNoErrors } = await app.open('#/pages/goods/housingDynamics?aid=1', { storage: me.storage })
   const list = activePage(page)
   await list.locator('.dynamics__row, .dynamics__empty').first().waitFor()
+  await settle()
   await tabTo(page, '[role="tab"]', '上架房源')
   await page.keyboard.press('ArrowRight')
   await list.locator('[role="tab"][aria-selected="true"]', { hasText: '下架房源' }).waitFor()

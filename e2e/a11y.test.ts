@@ -8,7 +8,8 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { startAppForFile, activePage, type AppSession } from './harness'
-import { signedIn } from './support'
+import { onRoute, runtime, signedIn } from './support'
+import { addFriendship, addText } from '../server/state/chat'
 import type { Account } from '../server/state/accounts'
 
 let app: AppSession
@@ -57,7 +58,7 @@ const closeChooser: Prepare = async (page) => {
   await page.locator(CHOOSER).waitFor({ state: 'hidden' })
 }
 
-const ROUTES: { name: string; hash: string; signedIn?: boolean; agent?: boolean; prepare: Prepare }[] = [
+const ROUTES: { name: string; hash: string; signedIn?: boolean; agent?: boolean; before?: (me: Account) => void; prepare: Prepare }[] = [
   {
     name: 'home tab, first start, with the city chooser open',
     hash: '#/pages/index/index',
@@ -163,6 +164,21 @@ const ROUTES: { name: string; hash: string; signedIn?: boolean; agent?: boolean;
     },
   },
   {
+    name: 'IM conversation list with a conversation, its sheet open',
+    hash: 'chat',
+    signedIn: true,
+    prepare: async (page) => {
+      await activePage(page).locator('.action-box').waitFor()
+      await activePage(page).locator('.text-input').fill('你好')
+      await activePage(page).locator('.text-input').press('Enter')
+      await activePage(page).locator('.message-item .read-state').first().waitFor()
+      await runtime(page, 'navigateTo', '/pages/goods/mylist')
+      await onRoute(page, 'pages/goods/mylist')
+      await activePage(page).locator('.conversations__more').first().click()
+      await page.locator('.conversations__popup .conversations__action').first().waitFor()
+    },
+  },
+  {
     name: 'server chat',
     hash: '#/pages/message/index?id=2&name=' + encodeURIComponent('苏晚晴'),
     signedIn: true,
@@ -174,11 +190,16 @@ const ROUTES: { name: string; hash: string; signedIn?: boolean; agent?: boolean;
     },
   },
   {
-    name: 'friend list',
+    name: 'friend list, a partner who wrote',
     hash: '#/pages/goods/msgList',
     signedIn: true,
+    before: (me) => {
+      const buyer = signedIn(app, { nickname: '买家小周' }).account
+      addFriendship(app.standIn.ctx, buyer, me, null)
+      addText(app.standIn.ctx, buyer, me, '请问这套还在售吗')
+    },
     prepare: async (page) => {
-      await activePage(page).locator('.friends').waitFor()
+      await activePage(page).locator('.friends__row').first().waitFor()
     },
   },
   {
@@ -308,6 +329,7 @@ const ROUTES: { name: string; hash: string; signedIn?: boolean; agent?: boolean;
 for (const route of ROUTES) {
   test(`no serious or critical WCAG A/AA violation: ${route.name}`, async () => {
     const me = route.signedIn ? signedIn(app, route.agent ? { agent: 1, nickname: '测试经纪人' } : { nickname: '买家甲' }) : undefined
+    if (me) route.before?.(me.account)
     // The chat is with a peer of its own.
     const hash = route.hash === 'chat' ? chatWith(signedIn(app, { nickname: '经纪人乙' }).account) : route.hash
     const { page, settle, assertNoErrors } = await app.open(hash, { storage: me?.storage })

@@ -7,7 +7,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { startAppForFile, activePage, type AppSession } from './harness'
-import { onRoute, signedIn } from './support'
+import { onRoute, runtime, signedIn } from './support'
 import type { Account } from '../server/state/accounts'
 
 let app: AppSession
@@ -66,7 +66,7 @@ test('messages tab: a row title opens its list by Enter', async () => {
   assertNoErrors()
 })
 
-test('IM chat: the emoji button opens its panel, an emoji is typed by Space, and sending needs no pointer', async () => {
+test('IM chat: the emoji button opens its panel, an emoji is typed by Space, sending needs no pointer, and the conversation list is walked by keys', async () => {
   const me = signedIn(app, { nickname: '买家丙' })
   const peer: Account = signedIn(app, { nickname: '经纪人丁' }).account
   const keys = JSON.stringify({ agent: { uid: peer.id, user_name: peer.nickname, user_image: '', phone: '' } })
@@ -84,7 +84,19 @@ test('IM chat: the emoji button opens its panel, an emoji is typed by Space, and
   await tabTo(page, '.send-btn')
   await page.keyboard.press('Enter')
   await chat.locator('.message-item .read-state').first().waitFor()
+
+  // The conversation list: its side button opens a sheet that holds the focus and gives it back.
+  await runtime(page, 'navigateTo', '/pages/goods/mylist')
+  await onRoute(page, 'pages/goods/mylist')
+  await activePage(page).locator('.conversations__row').first().waitFor()
   await settle()
+  await tabTo(page, '.conversations__more')
+  await page.keyboard.press('Enter')
+  await holdsAndCloses(page, '.conversations__popup')
+  assert.ok(await focused(page, '.conversations__more'), 'the focus is back on the side button')
+  await tabTo(page, '.conversations__main', '经纪人丁')
+  await page.keyboard.press('Enter')
+  await onRoute(page, 'pages/privatechat/privatechat')
   assertNoErrors()
 })
 

@@ -8,7 +8,9 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { startAppForFile, activePage, type AppSession } from './harness'
-import { signedIn } from './support'
+import { onRoute, runtime, signedIn } from './support'
+import { addFriendship, addText } from '../server/state/chat'
+import type { Account } from '../server/state/accounts'
 
 let app: AppSession
 startAppForFile((started) => (app = started))
@@ -39,6 +41,11 @@ async function axeViolations(page: Page): Promise<Violation[]> {
   return found.filter((v) => v.impact === 'serious' || v.impact === 'critical')
 }
 
+function chatWith(peer: Account): string {
+  const keys = JSON.stringify({ agent: { uid: peer.id, user_name: peer.nickname, user_image: '', phone: '' } })
+  return '#/pages/privatechat/privatechat?to=' + peer.id + '&keys=' + encodeURIComponent(keys)
+}
+
 const CHOOSER = '.rt-page--active .area-choose'
 
 /** Waits until the page is drawn, the city chooser has come up over the home tab, and more. */
@@ -51,7 +58,7 @@ const closeChooser: Prepare = async (page) => {
   await page.locator(CHOOSER).waitFor({ state: 'hidden' })
 }
 
-const ROUTES: { name: string; hash: string; signedIn?: boolean; prepare: Prepare }[] = [
+const ROUTES: { name: string; hash: string; signedIn?: boolean; agent?: boolean; before?: (me: Account) => void; prepare: Prepare }[] = [
   {
     name: 'home tab, first start, with the city chooser open',
     hash: '#/pages/index/index',
@@ -117,12 +124,215 @@ const ROUTES: { name: string; hash: string; signedIn?: boolean; prepare: Prepare
       await activePage(page).locator('.login__pop').waitFor()
     },
   },
+  {
+    name: 'messages tab, signed in, with an unread count',
+    hash: '#/pages/goods/goods',
+    signedIn: true,
+    prepare: async (page) => {
+      await activePage(page).locator('.inbox__row').first().waitFor()
+    },
+  },
+  {
+    name: 'IM conversation list, signed in',
+    hash: '#/pages/goods/mylist',
+    signedIn: true,
+    prepare: async (page) => {
+      await activePage(page).locator('.conversations__list, .conversations__empty').first().waitFor()
+    },
+  },
+  {
+    name: 'IM chat with a peer',
+    hash: 'chat',
+    signedIn: true,
+    prepare: async (page) => {
+      await activePage(page).locator('.action-box').waitFor()
+      await activePage(page).locator('.history-head').getByText('已经没有更多的历史消息').waitFor()
+      const input = activePage(page).locator('.text-input')
+      await input.fill('你好[偷笑]')
+      await input.press('Enter')
+      await activePage(page).locator('.message-item .read-state').first().waitFor()
+    },
+  },
+  {
+    name: 'IM chat, the emoji panel open',
+    hash: 'chat',
+    signedIn: true,
+    prepare: async (page) => {
+      await activePage(page).locator('.action-box').waitFor()
+      await activePage(page).locator('.action-top .bar-icon').nth(1).click()
+      await activePage(page).locator('.emoji-panel').waitFor()
+    },
+  },
+  {
+    name: 'IM conversation list with a conversation, its sheet open',
+    hash: 'chat',
+    signedIn: true,
+    prepare: async (page) => {
+      await activePage(page).locator('.action-box').waitFor()
+      await activePage(page).locator('.text-input').fill('你好')
+      await activePage(page).locator('.text-input').press('Enter')
+      await activePage(page).locator('.message-item .read-state').first().waitFor()
+      await runtime(page, 'navigateTo', '/pages/goods/mylist')
+      await onRoute(page, 'pages/goods/mylist')
+      await activePage(page).locator('.conversations__more').first().click()
+      await page.locator('.conversations__popup .conversations__action').first().waitFor()
+    },
+  },
+  {
+    name: 'server chat',
+    hash: '#/pages/message/index?id=2&name=' + encodeURIComponent('苏晚晴'),
+    signedIn: true,
+    prepare: async (page) => {
+      await activePage(page).locator('.chat__bar').waitFor()
+      await activePage(page).locator('.chat__input').fill('请问这套还在售吗')
+      await activePage(page).locator('.chat__input').press('Enter')
+      await activePage(page).locator('.chat__row.is-mine .chat__bubble').first().waitFor()
+    },
+  },
+  {
+    name: 'friend list, a partner who wrote',
+    hash: '#/pages/goods/msgList',
+    signedIn: true,
+    before: (me) => {
+      const buyer = signedIn(app, { nickname: '买家小周' }).account
+      addFriendship(app.standIn.ctx, buyer, me, null)
+      addText(app.standIn.ctx, buyer, me, '请问这套还在售吗')
+    },
+    prepare: async (page) => {
+      await activePage(page).locator('.friends__row').first().waitFor()
+    },
+  },
+  {
+    name: 'listing dynamics, the listings kind with its tabs',
+    hash: '#/pages/goods/housingDynamics?aid=1',
+    signedIn: true,
+    prepare: async (page) => {
+      await activePage(page).locator('.dynamics__row, .dynamics__empty').first().waitFor()
+    },
+  },
+  {
+    name: 'listing dynamics, the browse kind',
+    hash: '#/pages/goods/housingDynamics?aid=2',
+    signedIn: true,
+    prepare: async (page) => {
+      await activePage(page).locator('.dynamics__row, .dynamics__empty').first().waitFor()
+    },
+  },
+  ...['数据看板', '客户', '消息'].map((tab, i) => ({
+    name: `workbench, the ${tab} tab`,
+    hash: '#/pages/information/information',
+    signedIn: true,
+    agent: true,
+    prepare: async (page: Page) => {
+      await activePage(page).locator('.workbench__tab').nth(i).click()
+      await activePage(page).locator(['.lookbook__block', '.customer__row', '.message__item'][i]).first().waitFor()
+    },
+  })),
+  {
+    name: 'workbench, a customer’s detail',
+    hash: '#/pages/information/userdetails?id=50001&name=%E6%99%B4%E5%A4%A9&img=&mun=3&istime=x',
+    signedIn: true,
+    agent: true,
+    prepare: async (page) => {
+      await activePage(page).locator('.userdetails__visit, .load-failed, .userdetails__chip').first().waitFor()
+    },
+  },
+  {
+    name: 'workbench, a visit’s track',
+    hash: '#/pages/information/trackdetail?id=700001&enter_time=2024-05-31%2010:00:00&all_time=95',
+    signedIn: true,
+    agent: true,
+    prepare: async (page) => {
+      await activePage(page).locator('.trackdetail__step, .trackdetail__card').first().waitFor()
+    },
+  },
+  {
+    name: 'team',
+    hash: '#/pages/myteam/myteam',
+    signedIn: true,
+    agent: true,
+    prepare: async (page) => {
+      await activePage(page).locator('.member-list__row, .member-list__empty').first().waitFor()
+    },
+  },
+  {
+    name: 'members',
+    hash: '#/pages/myvip/myvip',
+    signedIn: true,
+    agent: true,
+    prepare: async (page) => {
+      await activePage(page).locator('.member-list__row, .member-list__empty').first().waitFor()
+    },
+  },
+  {
+    name: 'promotion code',
+    hash: '#/pages/extend/index?type=personal',
+    signedIn: true,
+    agent: true,
+    prepare: async (page) => {
+      await activePage(page).locator('.extend__qr, .load-failed').first().waitFor()
+    },
+  },
+  {
+    name: 'filing, a field refused',
+    hash: '#/pages/file/index?name=' + encodeURIComponent('澜湾臻园') + '&id=3',
+    signedIn: true,
+    agent: true,
+    prepare: async (page) => {
+      await activePage(page).locator('.van-field', { hasText: '联系电话' }).locator('input').first().fill('12912345678')
+      await activePage(page).locator('.filing__submit').click()
+      await activePage(page).locator('.van-field__error-message').first().waitFor()
+    },
+  },
+  {
+    name: 'points mall',
+    hash: '#/pages/shoppingMall/shoppingMall',
+    signedIn: true,
+    agent: true,
+    prepare: async (page) => {
+      await activePage(page).locator('.mall__card, .mall__empty').first().waitFor()
+    },
+  },
+  {
+    name: 'points mall, the redeem question open',
+    hash: '#/pages/shoppingMall/shoppingMall',
+    signedIn: true,
+    agent: true,
+    prepare: async (page) => {
+      await activePage(page).locator('.mall__card').first().click()
+      await activePage(page).locator('.mall__popup--redeem .mall__confirm').waitFor()
+    },
+  },
+  {
+    name: 'materials tab',
+    hash: '#/pages/material/material',
+    prepare: async (page) => {
+      await activePage(page).locator('.mlist__row, .mlist__empty').first().waitFor()
+    },
+  },
+  {
+    name: 'material search',
+    hash: '#/pages/materialsearch/materialsearch?keyword=' + encodeURIComponent('瓷砖'),
+    prepare: async (page) => {
+      await activePage(page).locator('.mlist__row, .mlist__empty').first().waitFor()
+    },
+  },
+  {
+    name: 'material detail',
+    hash: '#/pages/materialdata/materialdata?did=5001',
+    prepare: async (page) => {
+      await activePage(page).locator('.mdata__title').waitFor()
+    },
+  },
 ]
 
 for (const route of ROUTES) {
   test(`no serious or critical WCAG A/AA violation: ${route.name}`, async () => {
-    const storage = route.signedIn ? signedIn(app).storage : undefined
-    const { page, settle, assertNoErrors } = await app.open(route.hash, { storage })
+    const me = route.signedIn ? signedIn(app, route.agent ? { agent: 1, nickname: '测试经纪人' } : { nickname: '买家甲' }) : undefined
+    if (me) route.before?.(me.account)
+    // The chat is with a peer of its own.
+    const hash = route.hash === 'chat' ? chatWith(signedIn(app, { nickname: '经纪人乙' }).account) : route.hash
+    const { page, settle, assertNoErrors } = await app.open(hash, { storage: me?.storage })
     await route.prepare(page)
     await settle()
     // Transitions have ended, so colours are measured as they stay.

@@ -26,6 +26,7 @@ describe('colour tokens', () => {
     ['--color-text', '--color-bg', 4.5],
     ['--color-text-2', '--color-bg', 4.5],
     ['--color-text-3', '--color-bg', 4.5],
+    ['--color-text-empty', '--color-bg', 4.5],
     ['--color-text-3', '--color-bg-page', 4.5],
     ['--color-text-3', '--color-primary-tint', 4.5],
     ['--color-primary', '--color-bg', 4.5],
@@ -36,6 +37,10 @@ describe('colour tokens', () => {
     ['#fff', '--color-accent', 4.5],
     ['--color-accent', '--color-bg', 4.5],
     ['#fff', '--color-danger', 4.5],
+    ['#fff', '--color-danger-2', 4.5],
+    ['--color-danger', '--color-bg', 4.5],
+    ['--color-text-2', '--color-border', 4.5],
+    ['--color-notice', '--color-notice-bg', 4.5],
     ['--color-border-control', '--color-bg', 3],
     ['--color-primary', '--color-primary-tint', 3],
   ])('%s on %s reads at %s:1 at least', (fg, bg, min) => {

@@ -9,7 +9,7 @@ export interface VoiceInput {
   /** `visible`: the voice input replaces the text input; `recording`; `startTime` in ms. */
   audio: { visible: boolean; recording: boolean; startTime: number }
   switchAudioKeyboard(): void
-  onRecordStart(e: PointerEvent): void
+  onRecordStart(e: PointerEvent | KeyboardEvent): void
   onRecordEnd(): void
   /** Ends a recording (or a start still waiting for the microphone) unsent: the page is going. */
   dispose(): void
@@ -51,10 +51,10 @@ export function useVoiceInput(onClip: (res: RecorderResult, length: number) => v
         }
       })
     },
-    onRecordStart(e: PointerEvent) {
+    onRecordStart(e: PointerEvent | KeyboardEvent) {
       e.preventDefault()
       // Keep the press: releasing outside the button must still end the recording.
-      ;(e.currentTarget as Element | null)?.setPointerCapture?.(e.pointerId)
+      if ('pointerId' in e) (e.currentTarget as Element | null)?.setPointerCapture?.(e.pointerId)
       if (!recorder.start({ duration: MAX_RECORDING_MS })) {
         void ui.showModal({ title: '录音错误', content: '录音功能仅支持App和小程序，网页版暂不支持', showCancel: false })
       }

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startAppForFile, activePage, type AppSession } from './harness'
+import { startAppForFile, activePage, until, type AppSession } from './harness'
 import { onRoute, runtime, signedIn } from './support'
 
 let app: AppSession
@@ -22,7 +22,8 @@ test('the server chat count leads to the friend list, is asked again at every sh
     await activePage(b.page).locator('.chat__input').press('Enter')
     await activePage(b.page).locator('.chat__row.is-mine', { hasText: text }).waitFor()
   }
-  await activePage(b.page).locator('.chat__pending').waitFor({ state: 'detached' })
+  // Both may still be on their way: wait until no row is (a locator's own wait takes one element only).
+  await until('both sent', async () => (await activePage(b.page).locator('.chat__pending').count()) === 0)
 
   const a = await app.open('#/pages/goods/goods', { storage: agent.storage, before: (p) => p.clock.install() })
   await onRoute(a.page, 'pages/goods/goods')

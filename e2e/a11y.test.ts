@@ -1,6 +1,6 @@
 // Accessibility at rest: axe-core, injected into the built app, finds no serious or critical
 // violation of the WCAG 2.x A/AA rules on the routes below, each in the state a user meets.
-// Routes not in the table are not yet held to this.
+// Every route of the app's walk is held to it at rest, signed in, but for those in NOT_YET.
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
@@ -9,6 +9,7 @@ import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { startAppForFile, activePage, type AppSession } from './harness'
 import { signedIn } from './support'
+import { PAGES } from './routes'
 
 let app: AppSession
 startAppForFile((started) => (app = started))
@@ -24,7 +25,8 @@ interface Violation {
 }
 
 async function axeViolations(page: Page): Promise<Violation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE })
+  // Evaluated rather than added as a script tag, which the app's content policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
   const found = await page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Violation[] }> } }).axe
     const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
@@ -134,3 +136,34 @@ for (const route of ROUTES) {
     assertNoErrors()
   })
 }
+
+const routeOf = (hash: string) => hash.slice(2).split('?')[0]
+
+/** Routes of the walk not yet held to the rules, and why. */
+const NOT_YET: Record<string, string> = {}
+
+const SWEEP = PAGES.filter((hash) => !(routeOf(hash) in NOT_YET))
+
+test('every route of the walk, signed in and at rest, has no serious or critical WCAG A/AA violation', async () => {
+  const failed: string[] = []
+  // Two at a time: the machine is shared, and each page waits on its own.
+  const queue = [...SWEEP]
+  await Promise.all(
+    Array.from({ length: 2 }, async () => {
+      for (let hash = queue.shift(); hash !== undefined; hash = queue.shift()) {
+        const { page, context, settle } = await app.open(hash, { storage: signedIn(app).storage, allowErrors: [/./] })
+        try {
+          await page.waitForSelector('.rt-page--active')
+          await settle({ quietMs: 400, capMs: 15000 })
+          await page.waitForTimeout(400)
+          for (const v of await axeViolations(page)) {
+            failed.push(`${hash}: ${v.id} (${v.impact}) — ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`)
+          }
+        } finally {
+          await context.close()
+        }
+      }
+    }),
+  )
+  assert.deepEqual(failed, [])
+})

@@ -36,6 +36,13 @@ describe('colour tokens', () => {
     ['#fff', '--color-accent', 4.5],
     ['--color-accent', '--color-bg', 4.5],
     ['#fff', '--color-danger', 4.5],
+    ['--color-success', '--color-bg', 4.5],
+    ['--color-success', '--color-success-tint', 4.5],
+    ['--color-warn', '--color-bg', 4.5],
+    ['--color-warn', '--color-warn-tint', 4.5],
+    ['#fff', '--color-warn', 4.5],
+    ['--color-gold', '--color-bg', 4.5],
+    ['#fff', '--color-gold', 4.5],
     ['--color-border-control', '--color-bg', 3],
     ['--color-primary', '--color-primary-tint', 3],
   ])('%s on %s reads at %s:1 at least', (fg, bg, min) => {

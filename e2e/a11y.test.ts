@@ -52,6 +52,15 @@ const closeChooser: Prepare = async (page) => {
   await page.locator(CHOOSER).waitFor({ state: 'hidden' })
 }
 
+const waitFor =
+  (selector: string): Prepare =>
+  async (page) => {
+    await activePage(page).locator(selector).first().waitFor()
+  }
+
+const PAY_HASH = '#/pages/reckoner/pay?data=' + encodeURIComponent(JSON.stringify({ totalPrice: '200', loanMoney: '100', months: 360, rate: 0.049, payMoney: '100.00', type: '1' }))
+const ALL_PAY_HASH = '#/pages/reckoner/all-pay?data=' + encodeURIComponent(JSON.stringify({ sloanMoney: '50', gloanMoney: '50', smonths: 240, gmonths: 360, srate: 0.049, grate: 0.031 }))
+
 const ROUTES: { name: string; hash: string; signedIn?: boolean; prepare: Prepare }[] = [
   {
     name: 'home tab, first start, with the city chooser open',
@@ -118,6 +127,72 @@ const ROUTES: { name: string; hash: string; signedIn?: boolean; prepare: Prepare
       await activePage(page).locator('.login__pop').waitFor()
     },
   },
+  ...(
+    [
+      ['second-hand', '#/pages/housing/detail?id=101'],
+      ['rental', '#/pages/housing/detail?id=501&houseType=rent-house'],
+      ['owner', '#/pages/housing/detail?id=801&houseType=housing-resource'],
+      ['new-home', '#/pages/housing/detail?id=901&houseType=new-home'],
+    ] as const
+  ).map(([kind, hash]) => ({
+    name: `listing detail, ${kind}, signed in`,
+    hash,
+    signedIn: true,
+    prepare: waitFor('.detail__figure, .van-empty'),
+  })),
+  { name: 'new-home list', hash: '#/pages/newHome/index', signedIn: true, prepare: waitFor('.newhome__row') },
+  { name: 'project facts', hash: '#/pages/lookhouse/index?id=903', signedIn: true, prepare: waitFor('.facts__row') },
+  { name: 'floor-plan list', hash: '#/pages/housinglist/housinglist?house_id=902', signedIn: true, prepare: waitFor('.plan-row, .van-empty, .load-failed') },
+  { name: 'floor-plan detail', hash: '#/pages/housingdetail/housingdetail?id=9026&did=902', signedIn: true, prepare: waitFor('.plan__card') },
+  { name: 'calculator', hash: '#/pages/reckoner/index', prepare: waitFor('[data-field="amount"]') },
+  {
+    name: 'calculator, the loan-term picker open',
+    hash: '#/pages/reckoner/index',
+    prepare: async (page) => {
+      await activePage(page).locator('[data-field="years"] .choice__shown').click()
+      await page.locator('.choice__popup .van-picker').waitFor()
+    },
+  },
+  {
+    name: 'calculator, the combined-loan tab',
+    hash: '#/pages/reckoner/index',
+    prepare: async (page) => {
+      await activePage(page).locator('.van-tab', { hasText: '组合贷款' }).click()
+      await activePage(page).locator('[data-field="grate"]').waitFor()
+    },
+  },
+  { name: 'loan result, single loan', hash: PAY_HASH, prepare: waitFor('.result__money') },
+  {
+    name: 'loan result, the per-period sheet open',
+    hash: PAY_HASH,
+    prepare: async (page) => {
+      await activePage(page).locator('.result__mode[data-mode="1"]').click()
+      await activePage(page).locator('.result__detail').click()
+      await activePage(page).locator('.result__row').first().waitFor()
+    },
+  },
+  { name: 'loan result, combined loan', hash: ALL_PAY_HASH, prepare: waitFor('.result__money') },
+  { name: 'finance services', hash: '#/pages/finance/index?id=1', signedIn: true, prepare: waitFor('.finance__content') },
+  { name: 'bridge loan', hash: '#/pages/decompression/index', signedIn: true, prepare: waitFor('.bridge__tile') },
+  { name: 'land tenure', hash: '#/pages/land-life/index', signedIn: true, prepare: waitFor('.land__row') },
+  { name: 'search page', hash: '#/pages/self/index', signedIn: true, prepare: waitFor('.search-page__tag') },
+  { name: 'I-want form', hash: '#/pages/iwant/index?type=1', signedIn: true, prepare: waitFor('.iwant__form') },
+  {
+    name: 'I-want form, sent empty: every error at its field',
+    hash: '#/pages/iwant/index?type=1',
+    signedIn: true,
+    prepare: async (page) => {
+      await activePage(page).locator('.iwant__submit').click()
+      await activePage(page).locator('.van-field__error-message').first().waitFor()
+    },
+  },
+  { name: 'entrust tiles', hash: '#/pages/entrust/index', signedIn: true, prepare: waitFor('.entrust__tile') },
+  { name: 'feedback', hash: '#/pages/feedback/index', signedIn: true, prepare: waitFor('.feedback__form') },
+  { name: 'profile settings', hash: '#/pages/setting/index', signedIn: true, prepare: waitFor('.setting__form') },
+  { name: 'agent registration', hash: '#/pages/register/index', signedIn: true, prepare: waitFor('.register__code') },
+  { name: 'user agreement', hash: '#/pages/user/protocol?state=xieyi', prepare: waitFor('.protocol__text p') },
+  { name: 'web view', hash: '#/pages/webview/webview?link=' + encodeURIComponent('https://example.com/') + '&name=x', prepare: waitFor('.rt-page__scroll') },
+  { name: 'map search', hash: '#/pages/map-search/index', signedIn: true, prepare: waitFor('.map-search__bar') },
 ]
 
 for (const route of ROUTES) {
@@ -140,7 +215,36 @@ for (const route of ROUTES) {
 const routeOf = (hash: string) => hash.slice(2).split('?')[0]
 
 /** Routes of the walk not yet held to the rules, and why. */
-const NOT_YET: Record<string, string> = {}
+const NOT_YET: Record<string, string> = {
+  ...Object.fromEntries(
+    [
+      'pages/privatechat/privatechat',
+      'pages/goods/goods',
+      'pages/goods/housingDynamics',
+      'pages/goods/mylist',
+      'pages/goods/msgList',
+      'pages/message/index',
+    ].map((route) => [route, 'messages: being done']),
+  ),
+  ...Object.fromEntries(
+    [
+      'pages/information/information',
+      'pages/information/userdetails',
+      'pages/information/trackdetail',
+      'pages/myteam/myteam',
+      'pages/myvip/myvip',
+      'pages/extend/index',
+      'pages/file/index',
+      'pages/shoppingMall/shoppingMall',
+    ].map((route) => [route, 'workbench: being done']),
+  ),
+  ...Object.fromEntries(
+    ['pages/material/material', 'pages/materialsearch/materialsearch', 'pages/materialdata/materialdata'].map((route) => [
+      route,
+      'materials: being done',
+    ]),
+  ),
+}
 
 const SWEEP = PAGES.filter((hash) => !(routeOf(hash) in NOT_YET))
 

@@ -43,6 +43,7 @@ describe('colour tokens', () => {
     ['#fff', '--color-warn', 4.5],
     ['--color-gold', '--color-bg', 4.5],
     ['#fff', '--color-gold', 4.5],
+    ['--color-text', '--color-row-stripe', 4.5],
     ['--color-border-control', '--color-bg', 3],
     ['--color-primary', '--color-primary-tint', 3],
   ])('%s on %s reads at %s:1 at least', (fg, bg, min) => {

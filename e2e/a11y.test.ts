@@ -7,7 +7,7 @@ import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
-import { startAppForFile, activePage, type AppSession } from './harness'
+import { startAppForFile, activePage, until, type AppSession } from './harness'
 import { signedIn } from './support'
 import { PAGES } from './routes'
 
@@ -293,4 +293,48 @@ test('every route of the walk, signed in and at rest, has no serious or critical
     }),
   )
   assert.deepEqual(failed, [])
+})
+
+test('a form sent with empty fields ties each error to its field', async () => {
+  const { page, settle, assertNoErrors } = await app.open('#/pages/feedback/index', { storage: signedIn(app).storage })
+  await activePage(page).locator('.feedback__form').waitFor()
+  await settle()
+  await activePage(page).locator('.feedback__submit').click()
+  await activePage(page).locator('.van-field__error-message').first().waitFor()
+  const tied = await activePage(page)
+    .locator('.van-field')
+    .evaluateAll((fields) =>
+      fields
+        .filter((f) => f.querySelector('.van-field__error-message'))
+        .map((f) => {
+          const entry = f.querySelector('input, textarea')!
+          const said = (entry.getAttribute('aria-describedby') ?? '').split(' ').map((id) => document.getElementById(id)?.textContent)
+          return { invalid: entry.getAttribute('aria-invalid'), said, shown: f.querySelector('.van-field__error-message')!.textContent }
+        }),
+    )
+  assert.ok(tied.length > 0)
+  for (const t of tied) assert.deepEqual({ invalid: t.invalid, said: t.said }, { invalid: 'true', said: [t.shown] })
+  assertNoErrors()
+})
+
+test('the calculator’s picker takes the focus, keeps it, closes on Escape and gives it back', async () => {
+  const { page, settle, assertNoErrors } = await app.open('#/pages/reckoner/index')
+  const opener = activePage(page).locator('[data-field="years"] .choice__shown')
+  await opener.waitFor()
+  await settle()
+  await opener.focus()
+  await page.keyboard.press('Enter')
+  const dialog = page.locator('.choice__popup:visible')
+  await dialog.waitFor()
+  assert.equal(await dialog.getAttribute('role'), 'dialog')
+  assert.equal(await dialog.evaluate((d) => document.getElementById(d.getAttribute('aria-labelledby') ?? '')?.textContent), '贷款年限')
+  await until('the focus inside', () => dialog.evaluate((d) => d.contains(document.activeElement)))
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab')
+    assert.ok(await dialog.evaluate((d) => d.contains(document.activeElement)), `Tab ${i + 1} left the picker`)
+  }
+  await page.keyboard.press('Escape')
+  await dialog.waitFor({ state: 'hidden' })
+  assert.ok(await opener.evaluate((b) => b === document.activeElement), 'the focus is back on the row')
+  assertNoErrors()
 })

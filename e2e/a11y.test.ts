@@ -61,7 +61,7 @@ const waitFor =
 const PAY_HASH = '#/pages/reckoner/pay?data=' + encodeURIComponent(JSON.stringify({ totalPrice: '200', loanMoney: '100', months: 360, rate: 0.049, payMoney: '100.00', type: '1' }))
 const ALL_PAY_HASH = '#/pages/reckoner/all-pay?data=' + encodeURIComponent(JSON.stringify({ sloanMoney: '50', gloanMoney: '50', smonths: 240, gmonths: 360, srate: 0.049, grate: 0.031 }))
 
-const ROUTES: { name: string; hash: string; signedIn?: boolean; prepare: Prepare }[] = [
+const ROUTES: { name: string; hash: string; signedIn?: boolean | { agent: number }; prepare: Prepare }[] = [
   {
     name: 'home tab, first start, with the city chooser open',
     hash: '#/pages/index/index',
@@ -140,6 +140,15 @@ const ROUTES: { name: string; hash: string; signedIn?: boolean; prepare: Prepare
     signedIn: true,
     prepare: waitFor('.detail__figure, .van-empty'),
   })),
+  {
+    name: 'owner listing, a gold member writing a follow-up note',
+    hash: '#/pages/housing/detail?id=801&houseType=housing-resource',
+    signedIn: { agent: 1 },
+    prepare: async (page) => {
+      await activePage(page).locator('.detail__note-btn').click()
+      await activePage(page).locator('.detail__popup-input input').waitFor()
+    },
+  },
   { name: 'new-home list', hash: '#/pages/newHome/index', signedIn: true, prepare: waitFor('.newhome__row') },
   { name: 'project facts', hash: '#/pages/lookhouse/index?id=903', signedIn: true, prepare: waitFor('.facts__row') },
   { name: 'floor-plan list', hash: '#/pages/housinglist/housinglist?house_id=902', signedIn: true, prepare: waitFor('.plan-row, .van-empty, .load-failed') },
@@ -197,7 +206,7 @@ const ROUTES: { name: string; hash: string; signedIn?: boolean; prepare: Prepare
 
 for (const route of ROUTES) {
   test(`no serious or critical WCAG A/AA violation: ${route.name}`, async () => {
-    const storage = route.signedIn ? signedIn(app).storage : undefined
+    const storage = route.signedIn ? signedIn(app, route.signedIn === true ? {} : route.signedIn).storage : undefined
     const { page, settle, assertNoErrors } = await app.open(route.hash, { storage })
     await route.prepare(page)
     await settle()

@@ -267,13 +267,6 @@ const NOT_YET: Record<string, string> = {
       'pagesDome/canvas/canvas',
       'pagesDome/cartAnimation/cartAnimation',
       'pagesDome/pay/pay',
-      'pages/user/loginPassword',
-      'pages/user/forgetPassword',
-      'pages/user/set',
-      'pages/goods/detail',
-      'pagesPackageA/address/address',
-      'pagesPackageA/address/edit/edit',
-      'pages/empty/index',
     ].map((route) => [route, 'template demo page: not yet']),
   ),
 }

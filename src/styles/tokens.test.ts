@@ -43,6 +43,8 @@ describe('colour tokens', () => {
     ['#fff', '--color-warn', 4.5],
     ['--color-gold', '--color-bg', 4.5],
     ['#fff', '--color-gold', 4.5],
+    ['#fff', '--color-badge', 4.5],
+    ['#fff', '--color-text-3', 4.5],
     ['--color-text', '--color-row-stripe', 4.5],
     ['--color-border-control', '--color-bg', 3],
     ['--color-primary', '--color-primary-tint', 3],

@@ -266,7 +266,6 @@ const NOT_YET: Record<string, string> = {
       'pagesDome/sticky/sticky',
       'pagesDome/canvas/canvas',
       'pagesDome/cartAnimation/cartAnimation',
-      'pagesDome/pay/pay',
     ].map((route) => [route, 'template demo page: not yet']),
   ),
 }

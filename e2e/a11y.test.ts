@@ -1,14 +1,15 @@
 // Accessibility at rest: axe-core, injected into the built app, finds no serious or critical
 // violation of the WCAG 2.x A/AA rules on the routes below, each in the state a user meets.
-// Routes not in the table are not yet held to this.
+// Every route of the app's walk is held to it at rest, signed in, but for those in NOT_YET.
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
-import { startAppForFile, activePage, type AppSession } from './harness'
+import { startAppForFile, activePage, until, type AppSession } from './harness'
 import { onRoute, runtime, signedIn } from './support'
+import { PAGES } from './routes'
 import { addFriendship, addText } from '../server/state/chat'
 import type { Account } from '../server/state/accounts'
 
@@ -26,7 +27,7 @@ interface Violation {
 }
 
 async function axeViolations(page: Page): Promise<Violation[]> {
-  // Evaluated by the test driver, which the page's script policy does not govern.
+  // Evaluated rather than added as a script tag, which the app's content policy refuses.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
   const found = await page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Violation[] }> } }).axe
@@ -58,7 +59,16 @@ const closeChooser: Prepare = async (page) => {
   await page.locator(CHOOSER).waitFor({ state: 'hidden' })
 }
 
-const ROUTES: { name: string; hash: string; signedIn?: boolean; agent?: boolean; before?: (me: Account) => void; prepare: Prepare }[] = [
+const waitFor =
+  (selector: string): Prepare =>
+  async (page) => {
+    await activePage(page).locator(selector).first().waitFor()
+  }
+
+const PAY_HASH = '#/pages/reckoner/pay?data=' + encodeURIComponent(JSON.stringify({ totalPrice: '200', loanMoney: '100', months: 360, rate: 0.049, payMoney: '100.00', type: '1' }))
+const ALL_PAY_HASH = '#/pages/reckoner/all-pay?data=' + encodeURIComponent(JSON.stringify({ sloanMoney: '50', gloanMoney: '50', smonths: 240, gmonths: 360, srate: 0.049, grate: 0.031 }))
+
+const ROUTES: { name: string; hash: string; signedIn?: boolean | { agent: number }; agent?: boolean; before?: (me: Account) => void; prepare: Prepare }[] = [
   {
     name: 'home tab, first start, with the city chooser open',
     hash: '#/pages/index/index',
@@ -124,6 +134,81 @@ const ROUTES: { name: string; hash: string; signedIn?: boolean; agent?: boolean;
       await activePage(page).locator('.login__pop').waitFor()
     },
   },
+  ...(
+    [
+      ['second-hand', '#/pages/housing/detail?id=101'],
+      ['rental', '#/pages/housing/detail?id=501&houseType=rent-house'],
+      ['owner', '#/pages/housing/detail?id=801&houseType=housing-resource'],
+      ['new-home', '#/pages/housing/detail?id=901&houseType=new-home'],
+    ] as const
+  ).map(([kind, hash]) => ({
+    name: `listing detail, ${kind}, signed in`,
+    hash,
+    signedIn: true,
+    prepare: waitFor('.detail__figure, .van-empty'),
+  })),
+  {
+    name: 'owner listing, a gold member writing a follow-up note',
+    hash: '#/pages/housing/detail?id=801&houseType=housing-resource',
+    signedIn: { agent: 1 },
+    prepare: async (page) => {
+      await activePage(page).locator('.detail__note-btn').click()
+      await activePage(page).locator('.detail__popup-input input').waitFor()
+    },
+  },
+  { name: 'new-home list', hash: '#/pages/newHome/index', signedIn: true, prepare: waitFor('.newhome__row') },
+  { name: 'project facts', hash: '#/pages/lookhouse/index?id=903', signedIn: true, prepare: waitFor('.facts__row') },
+  { name: 'floor-plan list', hash: '#/pages/housinglist/housinglist?house_id=902', signedIn: true, prepare: waitFor('.plan-row, .van-empty, .load-failed') },
+  { name: 'floor-plan detail', hash: '#/pages/housingdetail/housingdetail?id=9026&did=902', signedIn: true, prepare: waitFor('.plan__card') },
+  { name: 'calculator', hash: '#/pages/reckoner/index', prepare: waitFor('[data-field="amount"]') },
+  {
+    name: 'calculator, the loan-term picker open',
+    hash: '#/pages/reckoner/index',
+    prepare: async (page) => {
+      await activePage(page).locator('[data-field="years"] .choice__shown').click()
+      await page.locator('.choice__popup .van-picker').waitFor()
+    },
+  },
+  {
+    name: 'calculator, the combined-loan tab',
+    hash: '#/pages/reckoner/index',
+    prepare: async (page) => {
+      await activePage(page).locator('.van-tab', { hasText: '组合贷款' }).click()
+      await activePage(page).locator('[data-field="grate"]').waitFor()
+    },
+  },
+  { name: 'loan result, single loan', hash: PAY_HASH, prepare: waitFor('.result__money') },
+  {
+    name: 'loan result, the per-period sheet open',
+    hash: PAY_HASH,
+    prepare: async (page) => {
+      await activePage(page).locator('.result__mode[data-mode="1"]').click()
+      await activePage(page).locator('.result__detail').click()
+      await activePage(page).locator('.result__row').first().waitFor()
+    },
+  },
+  { name: 'loan result, combined loan', hash: ALL_PAY_HASH, prepare: waitFor('.result__money') },
+  { name: 'finance services', hash: '#/pages/finance/index?id=1', signedIn: true, prepare: waitFor('.finance__content') },
+  { name: 'bridge loan', hash: '#/pages/decompression/index', signedIn: true, prepare: waitFor('.bridge__tile') },
+  { name: 'land tenure', hash: '#/pages/land-life/index', signedIn: true, prepare: waitFor('.land__row') },
+  { name: 'search page', hash: '#/pages/self/index', signedIn: true, prepare: waitFor('.search-page__tag') },
+  { name: 'I-want form', hash: '#/pages/iwant/index?type=1', signedIn: true, prepare: waitFor('.iwant__form') },
+  {
+    name: 'I-want form, sent empty: every error at its field',
+    hash: '#/pages/iwant/index?type=1',
+    signedIn: true,
+    prepare: async (page) => {
+      await activePage(page).locator('.iwant__submit').click()
+      await activePage(page).locator('.van-field__error-message').first().waitFor()
+    },
+  },
+  { name: 'entrust tiles', hash: '#/pages/entrust/index', signedIn: true, prepare: waitFor('.entrust__tile') },
+  { name: 'feedback', hash: '#/pages/feedback/index', signedIn: true, prepare: waitFor('.feedback__form') },
+  { name: 'profile settings', hash: '#/pages/setting/index', signedIn: true, prepare: waitFor('.setting__form') },
+  { name: 'agent registration', hash: '#/pages/register/index', signedIn: true, prepare: waitFor('.register__code') },
+  { name: 'user agreement', hash: '#/pages/user/protocol?state=xieyi', prepare: waitFor('.protocol__text p') },
+  { name: 'web view', hash: '#/pages/webview/webview?link=' + encodeURIComponent('https://example.com/') + '&name=x', prepare: waitFor('.rt-page__scroll') },
+  { name: 'map search', hash: '#/pages/map-search/index', signedIn: true, prepare: waitFor('.map-search__bar') },
   {
     name: 'messages tab, signed in, with an unread count',
     hash: '#/pages/goods/goods',
@@ -328,7 +413,8 @@ const ROUTES: { name: string; hash: string; signedIn?: boolean; agent?: boolean;
 
 for (const route of ROUTES) {
   test(`no serious or critical WCAG A/AA violation: ${route.name}`, async () => {
-    const me = route.signedIn ? signedIn(app, route.agent ? { agent: 1, nickname: '测试经纪人' } : { nickname: '买家甲' }) : undefined
+    const as = route.signedIn === true ? (route.agent ? { agent: 1, nickname: '测试经纪人' } : { nickname: '买家甲' }) : route.signedIn
+    const me = as ? signedIn(app, as) : undefined
     if (me) route.before?.(me.account)
     // The chat is with a peer of its own.
     const hash = route.hash === 'chat' ? chatWith(signedIn(app, { nickname: '经纪人乙' }).account) : route.hash
@@ -345,3 +431,94 @@ for (const route of ROUTES) {
     assertNoErrors()
   })
 }
+
+const routeOf = (hash: string) => hash.slice(2).split('?')[0]
+
+/** Routes of the walk not yet held to the rules, and why. */
+const NOT_YET: Record<string, string> = {
+  // The template's demo pages: greys and kit button colours below contrast, unnamed switches,
+  // lists whose items are not list items.
+  ...Object.fromEntries(
+    [
+      'pagesDome/paging/pagingBody',
+      'pagesDome/paging/pagingTabs',
+      'pagesDome/navbar/navbar1',
+      'pagesDome/navbar/navbar2',
+      'pagesDome/navbar/navbar4',
+      'pagesDome/navbar/navbar5',
+      'pagesDome/sticky/sticky',
+      'pagesDome/canvas/canvas',
+      'pagesDome/cartAnimation/cartAnimation',
+    ].map((route) => [route, 'template demo page: not yet']),
+  ),
+}
+
+const SWEEP = PAGES.filter((hash) => !(routeOf(hash) in NOT_YET))
+
+test('every route of the walk, signed in and at rest, has no serious or critical WCAG A/AA violation', async () => {
+  const failed: string[] = []
+  // Two at a time: the machine is shared, and each page waits on its own.
+  const queue = [...SWEEP]
+  await Promise.all(
+    Array.from({ length: 2 }, async () => {
+      for (let hash = queue.shift(); hash !== undefined; hash = queue.shift()) {
+        const { page, context, settle } = await app.open(hash, { storage: signedIn(app).storage, allowErrors: [/./] })
+        try {
+          await page.waitForSelector('.rt-page--active')
+          await settle({ quietMs: 400, capMs: 15000 })
+          await page.waitForTimeout(400)
+          for (const v of await axeViolations(page)) {
+            failed.push(`${hash}: ${v.id} (${v.impact}) — ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`)
+          }
+        } finally {
+          await context.close()
+        }
+      }
+    }),
+  )
+  assert.deepEqual(failed, [])
+})
+
+test('a form sent with empty fields ties each error to its field', async () => {
+  const { page, settle, assertNoErrors } = await app.open('#/pages/feedback/index', { storage: signedIn(app).storage })
+  await activePage(page).locator('.feedback__form').waitFor()
+  await settle()
+  await activePage(page).locator('.feedback__submit').click()
+  await activePage(page).locator('.van-field__error-message').first().waitFor()
+  const tied = await activePage(page)
+    .locator('.van-field')
+    .evaluateAll((fields) =>
+      fields
+        .filter((f) => f.querySelector('.van-field__error-message'))
+        .map((f) => {
+          const entry = f.querySelector('input, textarea')!
+          const said = (entry.getAttribute('aria-describedby') ?? '').split(' ').map((id) => document.getElementById(id)?.textContent)
+          return { invalid: entry.getAttribute('aria-invalid'), said, shown: f.querySelector('.van-field__error-message')!.textContent }
+        }),
+    )
+  assert.ok(tied.length > 0)
+  for (const t of tied) assert.deepEqual({ invalid: t.invalid, said: t.said }, { invalid: 'true', said: [t.shown] })
+  assertNoErrors()
+})
+
+test('the calculator’s picker takes the focus, keeps it, closes on Escape and gives it back', async () => {
+  const { page, settle, assertNoErrors } = await app.open('#/pages/reckoner/index')
+  const opener = activePage(page).locator('[data-field="years"] .choice__shown')
+  await opener.waitFor()
+  await settle()
+  await opener.focus()
+  await page.keyboard.press('Enter')
+  const dialog = page.locator('.choice__popup:visible')
+  await dialog.waitFor()
+  assert.equal(await dialog.getAttribute('role'), 'dialog')
+  assert.equal(await dialog.evaluate((d) => document.getElementById(d.getAttribute('aria-labelledby') ?? '')?.textContent), '贷款年限')
+  await until('the focus inside', () => dialog.evaluate((d) => d.contains(document.activeElement)))
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab')
+    assert.ok(await dialog.evaluate((d) => d.contains(document.activeElement)), `Tab ${i + 1} left the picker`)
+  }
+  await page.keyboard.press('Escape')
+  await dialog.waitFor({ state: 'hidden' })
+  assert.ok(await opener.evaluate((b) => b === document.activeElement), 'the focus is back on the row')
+  assertNoErrors()
+})

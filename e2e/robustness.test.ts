@@ -7,101 +7,12 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { startAppForFile, until, type AppSession } from './harness'
+import { PAGES, CHAT_NO_ONE, CHAT_GARBLED } from './routes'
 
 let app: AppSession
 startAppForFile((started) => (app = started))
 
 const SARELL = { address: 'Sarell市', addressList: ['Sarell市', null], proCode: '450500', cityCode: '450500', disCode: '450500' }
-const chatWith = (uid: string) => '#/pages/privatechat/privatechat?keys=' + encodeURIComponent(JSON.stringify({ agent: { uid, user_name: '林一舟', user_image: '', phone: '' } }))
-const CHAT = chatWith('1')
-const CHAT_NO_ONE = chatWith('987654')
-const CHAT_GARBLED = '#/pages/privatechat/privatechat?keys=%7Bnot-json&to=%ZZ'
-const PAGES = [
-  '#/pages/index/index',
-  '#/pages/user/login',
-  '#/pages/housing/detail?id=101',
-  '#/pages/housing/detail?id=501&houseType=rent-house',
-  '#/pages/housing/detail?id=801&houseType=housing-resource',
-  '#/pages/housing/detail?id=901&houseType=new-home',
-  CHAT,
-  CHAT_NO_ONE,
-  CHAT_GARBLED,
-  '#/pages/housing/index?type=second-hand-house&day=5&orderby=id%20desc',
-  '#/pages/housing/index?type=rent-house',
-  '#/pages/housing/index?type=housing-resource&keyword=%3Cb%3E',
-  '#/pages/housing/index?type=%E0%A4%A&day[]=x&is_sell=%ZZ&page=-1',
-  '#/pages/map-search/index?x=%E0%A4%A',
-  '#/pages/setting/index?x=<b>',
-  '#/pages/feedback/index?x=%',
-  '#/pages/webview/webview?link=javascript%3Aalert(1)&name=%3Cb%3E',
-  '#/pages/webview/webview?link=' + encodeURIComponent('https://evil.example.net/'),
-  '#/pages/user/protocol?state=xieyi&x=%',
-  '#/pages/self/index?keyword=%E0%A4%A&x',
-  '#/pages/newHome/index?type=%zz&page=-1',
-  '#/pages/lookhouse/index?id=%E0%A4%A',
-  '#/pages/housinglist/housinglist?house_id=abc&active=%zz',
-  '#/pages/housingdetail/housingdetail?id=%zz&did=',
-  '#/pages/entrust/index?x=%zz',
-  '#/pages/iwant/index?type=%zz',
-  '#/pages/register/index?mobile=%zz',
-  '#/pages/information/information',
-  '#/pages/information/userdetails?id=50001&name=%E6%99%B4%E5%A4%A9&img=&mun=3&istime=x',
-  '#/pages/information/userdetails?id=abc&name=%E0%A4%A&img=javascript:alert(1)&mun=&istime=',
-  '#/pages/information/trackdetail?id=700001&enter_time=2024-05-31%2010:00:00&all_time=95',
-  '#/pages/information/trackdetail?id=-1&enter_time=%ZZ&all_time=',
-  '#/pages/myteam/myteam',
-  '#/pages/myvip/myvip?page=x',
-  '#/pages/extend/index?type=personal',
-  '#/pages/extend/index?type=%3Cb%3E',
-  '#/pages/file/index?name=%E6%BE%9C%E6%B9%BE%E8%87%BB%E5%9B%AD&id=x',
-  '#/pages/file/index?name=%E0%A4%A',
-  '#/pages/shoppingMall/shoppingMall?x=%',
-  '#/pages/goods/goods?x=%E0%A4%A',
-  '#/pages/goods/housingDynamics?aid=1&page=%zz',
-  '#/pages/goods/housingDynamics?aid=2',
-  '#/pages/goods/housingDynamics?aid=%3Cscript%3E',
-  '#/pages/goods/mylist?x=%',
-  '#/pages/goods/msgList?x=%E0%A4%A',
-  '#/pages/message/index?id=1&name=%3Cimg%20src%3Dx%3E%25',
-  '#/pages/message/index?id=%',
-  '#/pages/my/myInfo?x=%',
-  '#/pages/reckoner/index?type=%E0%A4',
-  '#/pages/reckoner/pay?data=' + encodeURIComponent(JSON.stringify({ totalPrice: '', loanMoney: '100', months: 360, rate: 0.049, payMoney: '0.00', type: '1' })),
-  '#/pages/reckoner/pay?data=%7B%22loanMoney%22%3A',
-  '#/pages/reckoner/all-pay?data=' + encodeURIComponent(JSON.stringify({ sloanMoney: '50', gloanMoney: '50', smonths: 240, gmonths: 360, srate: 0.049, grate: 0.031 })),
-  '#/pages/reckoner/all-pay?data=%5B1%2C%22NaN%22%5D',
-  '#/pages/material/material?cate_id=%ZZ',
-  '#/pages/materialsearch/materialsearch?keyword=%25',
-  '#/pages/materialdata/materialdata?did=5001',
-  '#/pages/materialdata/materialdata?did=1%20or%201%3D1',
-  '#/pages/decompression/index?type=%',
-  '#/pages/finance/index?id=%3Cscript%3E',
-  '#/pages/land-life/index?type=land&keyword=%',
-  // The template's pages, with a garbage query.
-  ...[
-    'pagesDome/paging/paging',
-    'pagesDome/paging/pagingBody',
-    'pagesDome/paging/pagingTabs',
-    'pagesDome/http/http',
-    ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => 'pagesDome/navbar/navbar' + n),
-    'pagesDome/sticky/sticky',
-    'pages/user/loginPassword',
-    'pages/user/register',
-    'pages/user/forgetPassword',
-    'pages/user/set',
-    'pages/user/result',
-    'pages/goods/detail',
-    'pagesPackageA/address/address',
-    'pagesPackageA/address/edit/edit',
-    'pages/empty/index',
-    'pagesDome/canvas/canvas',
-    'pagesDome/cartAnimation/cartAnimation',
-    'pagesDome/getLocation/getLocation',
-    'pagesDome/signature/signature',
-    'pagesDome/pay/pay',
-    'pagesDome/wxAd/wxAd',
-  ].map((route) => `#/${route}?id=%E0%A4%A&type=<b>x</b>&icon=%%&tradeNo=`),
-]
 const MODES = ['error', 'malformed', '401'] as const
 // Every path the pages ask, by folder.
 const FAULT_FOLDERS = [

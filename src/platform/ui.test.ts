@@ -101,3 +101,55 @@ describe('a masked indicator on a page', () => {
     expect(document.querySelector('.ui-tap-block')).toBeNull()
   })
 })
+
+describe('for screen readers and the keyboard', () => {
+  const shownToast = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].find((t) => t.style.display !== 'none')
+
+  it.each([
+    ['a toast', () => ui.showToast({ title: '已保存', icon: 'none' }), '已保存'],
+    ['a loading indicator with words', () => void ui.showLoading({ title: '提交中' }), '提交中'],
+    ['a loading indicator without words', () => void ui.showLoading(), '加载中'],
+  ])('%s is a status message that takes no Tab stop and no focus', async (_, show, says) => {
+    const before = document.activeElement
+    show()
+    await flushPromises()
+    const toast = shownToast()!
+    expect(toast.getAttribute('role')).toBe('status')
+    expect(toast.getAttribute('aria-live')).toBe('polite')
+    expect(toast.hasAttribute('tabindex')).toBe(false)
+    expect(toast.textContent).toContain(says)
+    expect(document.activeElement).toBe(before)
+    ui.hideToast()
+  })
+
+  it('a modal is named by its title, described by its text, takes the focus, closes on Escape and gives the focus back', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const answer = ui.showModal({ title: '提示', content: '确定删除吗？' })
+    await flushPromises()
+    const dialog = visibleDialog()!
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('提示')
+    expect(document.getElementById(dialog.getAttribute('aria-describedby')!)?.textContent).toBe('确定删除吗？')
+    expect(dialog.contains(document.activeElement)).toBe(true)
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    await flushPromises()
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+    await new Promise((r) => setTimeout(r, 400))
+  })
+
+  it('a modal without a cancel button is named by its text and stays on Escape', async () => {
+    const answer = ui.showModal({ content: '已提交', showCancel: false })
+    await flushPromises()
+    const dialog = visibleDialog()!
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('已提交')
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await flushPromises()
+    expect(visibleDialog()).toBe(dialog)
+    await tap('confirm')
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+    await new Promise((r) => setTimeout(r, 400))
+  })
+})

@@ -1,7 +1,8 @@
 // Toasts, loading indicator, modal and action sheet, drawn with the controls kit.
 
-import { createApp, h, nextTick, ref } from 'vue'
-import { showToast as kitToast, showLoadingToast, closeToast, showDialog, closeDialog } from 'vant'
+import { createApp, defineComponent, h, nextTick, ref } from 'vue'
+import { showToast as kitToast, showLoadingToast, closeToast, Dialog } from 'vant'
+import { OVERLAY_ATTRS, useDialogFocus } from '@/util/dialogFocus'
 import { topPage, whenPageLeaves, type PageInstance } from './router'
 
 // The action sheet's code comes with its first use: a cold start shows none, so it stays out of
@@ -35,6 +36,14 @@ export interface ModalResult {
   /** Closed by its caller's signal, neither confirmed nor cancelled by the user. */
   dismissed?: boolean
 }
+
+// A toast or loading indicator is a status message: read out by a screen reader without taking
+// the focus, and no Tab stop (the kit draws it as a focusable dialog). An indicator shown without
+// words says "加载中" to a screen reader only.
+const STATUS_ATTRS = { role: 'status', 'aria-live': 'polite', 'aria-atomic': 'true', tabindex: null }
+const QUIET_TEXT = 'ui-toast--quiet'
+
+let modalSeq = 0
 
 let loadingOpen = false
 // Each showLoading opens a new indicator; a caller that holds its handle closes only its own.
@@ -116,6 +125,8 @@ export const ui = {
       forbidClick: false,
       onClose: () => tapBlock.release(block),
       wordBreak: 'break-word',
+      className: '',
+      ...STATUS_ATTRS,
     })
   },
   hideToast(): void {
@@ -129,7 +140,13 @@ export const ui = {
     loadingOpen = true
     const page = topPage()
     tapBlock.set(!!opts.mask, page)
-    showLoadingToast({ message: opts.title ?? '', forbidClick: false, duration: 0 })
+    showLoadingToast({
+      message: opts.title || '加载中',
+      className: opts.title ? '' : QUIET_TEXT,
+      forbidClick: false,
+      duration: 0,
+      ...STATUS_ATTRS,
+    })
     const handle = ++loadingSeq
     untieLoading()
     // A page that is left no longer waits for what it showed the indicator for.
@@ -148,39 +165,82 @@ export const ui = {
   isLoadingShown(): boolean {
     return loadingOpen
   },
-  /** `signal` closes the modal (or drops it while it waits its turn) when its caller goes away. */
+  /**
+   * A named dialog (by its title, else its text; the text describes it) that takes the focus,
+   * keeps it, closes on Escape where it has a cancel button, and gives the focus back.
+   * `signal` closes the modal (or drops it while it waits its turn) when its caller goes away.
+   */
   showModal(opts: ModalOptions, { signal }: { signal?: AbortSignal } = {}): Promise<ModalResult> {
     const showCancel = opts.showCancel !== false
     const dismissed: ModalResult = { confirm: false, cancel: false, dismissed: true }
-    return queueModal(() => {
-      if (signal?.aborted) return Promise.resolve(dismissed)
-      const answer = showDialog({
-        title: opts.title || undefined,
-        message: opts.content ?? '',
-        showCancelButton: showCancel,
-        cancelButtonText: opts.cancelText ?? '取消',
-        confirmButtonText: opts.confirmText ?? '确定',
-        confirmButtonColor: opts.confirmColor ?? '#576B95',
-        closeOnPopstate: false,
-        allowHtml: false,
-      }).then(
-        (): ModalResult => ({ confirm: true, cancel: false }),
-        (): ModalResult => ({ confirm: false, cancel: true }),
-      )
-      if (!signal) return answer
-      // The kit's dialog closed from outside never answers: the signal answers for it.
-      const aborted = new Promise<ModalResult>((resolve) =>
-        signal.addEventListener(
-          'abort',
-          () => {
-            closeDialog()
-            resolve(dismissed)
-          },
-          { once: true },
-        ),
-      )
-      return Promise.race([answer, aborted])
-    })
+    return queueModal(
+      () =>
+        new Promise<ModalResult>((resolve) => {
+          if (signal?.aborted) return resolve(dismissed)
+          const host = document.createElement('div')
+          document.body.appendChild(host)
+          const ids = `ui-modal-${++modalSeq}`
+          const show = ref(true)
+          let settled = false
+          const close = (result: ModalResult) => {
+            if (settled) return
+            settled = true
+            show.value = false
+            setTimeout(() => {
+              app.unmount()
+              host.remove()
+            }, 300)
+            resolve(result)
+          }
+          const done = (confirm: boolean) => close({ confirm, cancel: !confirm })
+          signal?.addEventListener('abort', () => close(dismissed), { once: true })
+          const box = () => host.querySelector<HTMLElement>('.van-dialog')
+          const Modal = defineComponent({
+            setup() {
+              useDialogFocus(show, {
+                element: box,
+                onEscape: showCancel ? () => done(false) : undefined,
+                // The dialog itself first: its name and text are read, and Enter confirms.
+                initial: box,
+              })
+              // The kit names the dialog by its words rather than by an element: point at them.
+              void nextTick(() => {
+                const root = box()
+                const head = root?.querySelector('.van-dialog__header')
+                const text = root?.querySelector('.van-dialog__message')
+                if (!root) return
+                if (head) head.id = ids + '-title'
+                if (text) text.id = ids + '-text'
+                const label = head ? head.id : text?.id
+                if (label) root.setAttribute('aria-labelledby', label)
+                else root.setAttribute('aria-label', '提示')
+                if (head && text) root.setAttribute('aria-describedby', text.id)
+              })
+              return () =>
+                h(Dialog, {
+                  show: show.value,
+                  title: opts.title || undefined,
+                  message: opts.content ?? '',
+                  showCancelButton: showCancel,
+                  cancelButtonText: opts.cancelText ?? '取消',
+                  confirmButtonText: opts.confirmText ?? '确定',
+                  confirmButtonColor: opts.confirmColor ?? '#576B95',
+                  closeOnPopstate: false,
+                  allowHtml: false,
+                  'aria-modal': 'true',
+                  overlayProps: OVERLAY_ATTRS,
+                  onConfirm: () => done(true),
+                  onCancel: () => done(false),
+                  'onUpdate:show': (v: boolean) => {
+                    if (!v) done(false)
+                  },
+                })
+            },
+          })
+          const app = createApp(Modal)
+          app.mount(host)
+        }),
+    )
   },
   /** Resolves with the chosen index; rejects when the sheet is dismissed. */
   async showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
@@ -201,20 +261,30 @@ export const ui = {
         if (index === null) reject(new Error('showActionSheet:fail cancel'))
         else resolve({ tapIndex: index })
       }
-      const app = createApp({
-        render: () =>
-          h(ActionSheet, {
-            show: show.value,
-            actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
-            cancelText: '取消',
-            closeOnClickAction: true,
-            'onUpdate:show': (v: boolean) => {
-              if (!v) done(null)
-            },
-            onSelect: (_: unknown, index: number) => done(index),
-            onCancel: () => done(null),
-          }),
+      const Sheet = defineComponent({
+        setup() {
+          useDialogFocus(show, {
+            element: () => host.querySelector<HTMLElement>('.van-action-sheet'),
+            onEscape: () => done(null),
+          })
+          return () =>
+            h(ActionSheet, {
+              show: show.value,
+              actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
+              cancelText: '取消',
+              closeOnClickAction: true,
+              'aria-label': '请选择',
+              'aria-modal': 'true',
+              overlayProps: OVERLAY_ATTRS,
+              'onUpdate:show': (v: boolean) => {
+                if (!v) done(null)
+              },
+              onSelect: (_: unknown, index: number) => done(index),
+              onCancel: () => done(null),
+            })
+        },
       })
+      const app = createApp(Sheet)
       app.mount(host)
     })
   },

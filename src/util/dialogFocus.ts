@@ -127,6 +127,7 @@ export function useDialogFocus(open: WatchSource<boolean>, opts: DialogFocusOpti
 
 /**
  * Attributes for the kit's popup overlay: closing by a tap on the ground is a pointer's way, and
- * the keyboard has Escape, so the ground is named but takes no Tab stop.
+ * the keyboard has Escape, so the ground is no control at all to the keyboard or a screen reader
+ * (the kit would make it an unnamed button, or give a plain element a name it may not carry).
  */
-export const OVERLAY_ATTRS: Partial<OverlayProps> & Record<string, unknown> = { 'aria-label': '关闭', tabindex: -1 }
+export const OVERLAY_ATTRS: Partial<OverlayProps> & Record<string, unknown> = { role: undefined, tabindex: -1, 'aria-hidden': 'true' }

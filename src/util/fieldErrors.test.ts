@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { tieFieldErrors } from './fieldErrors'
+import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
+import { mount } from '@vue/test-utils'
+import { tieFieldErrors, vFieldErrors } from './fieldErrors'
 
 function form(html: string): HTMLElement {
   const root = document.createElement('form')
@@ -33,5 +35,61 @@ describe('tieFieldErrors', () => {
     tieFieldErrors(root)
     const input = root.querySelector('input')!
     expect([...input.attributes].map((a) => a.name)).toEqual([])
+  })
+})
+
+// Fields drawn the way the kit draws them, with a message that comes and goes.
+const Form = defineComponent({
+  props: { errors: { type: Object, required: true } },
+  setup(props) {
+    return () =>
+      h('div', { class: 'van-form' }, [
+        ...['phone', 'code'].map((name) =>
+          h('div', { class: 'van-field' }, [
+            h('input', { name, 'aria-describedby': name === 'code' ? 'code-hint' : undefined }),
+            (props.errors as Record<string, string>)[name]
+              ? h('div', { class: 'van-field__error-message' }, (props.errors as Record<string, string>)[name])
+              : null,
+          ]),
+        ),
+      ])
+  },
+})
+
+async function settle() {
+  await nextTick()
+  // The observer reports after the change.
+  await new Promise((r) => setTimeout(r, 0))
+}
+
+describe('field errors tied to their fields', () => {
+  it('describes and marks an entry while its message shows, keeps its own description, and clears both', async () => {
+    const errors = ref<Record<string, string>>({})
+    const wrapper = mount(
+      defineComponent({ setup: () => () => withDirectives(h('form', [h(Form, { errors: errors.value })]), [[vFieldErrors]]) }),
+      { attachTo: document.body },
+    )
+    const root = wrapper.element as HTMLElement
+    const entry = (name: string) => root.querySelector<HTMLInputElement>(`input[name="${name}"]`)!
+    const describedBy = (name: string) => (entry(name).getAttribute('aria-describedby') ?? '').split(' ').filter(Boolean)
+    const said = (name: string) => describedBy(name).map((id) => document.getElementById(id)?.textContent ?? `#${id}`)
+
+    errors.value = { phone: '请输入联系方式', code: '请输入验证码' }
+    await settle()
+    expect(said('phone')).toEqual(['请输入联系方式'])
+    expect(said('code')).toEqual(['#code-hint', '请输入验证码'])
+    expect(entry('phone').getAttribute('aria-invalid')).toBe('true')
+
+    errors.value = { code: '验证码错误' }
+    await settle()
+    expect(said('phone')).toEqual([])
+    expect(entry('phone').hasAttribute('aria-invalid')).toBe(false)
+    expect(said('code')).toEqual(['#code-hint', '验证码错误'])
+
+    errors.value = {}
+    await settle()
+    expect(describedBy('code')).toEqual(['code-hint'])
+    expect(entry('code').hasAttribute('aria-invalid')).toBe(false)
+    wrapper.unmount()
   })
 })

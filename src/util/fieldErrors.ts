@@ -2,7 +2,7 @@
 // shown error to its input (aria-invalid, aria-describedby) and marks required inputs, so a screen
 // reader hears the error with the field. It follows the form as errors come and go.
 
-import { onBeforeUnmount, onMounted } from 'vue'
+import type { Directive } from 'vue'
 
 let seq = 0
 const OURS = 'data-error-id'
@@ -30,16 +30,18 @@ export function tieFieldErrors(root: HTMLElement): void {
   }
 }
 
-/** Keeps the fields under `root()` tied while the component lives. */
-export function useFieldErrors(root: () => HTMLElement | null | undefined): void {
-  let observer: MutationObserver | null = null
-  onMounted(() => {
-    const el = root()
-    if (!el) return
+const observers = new WeakMap<HTMLElement, MutationObserver>()
+
+/** `v-field-errors` on a form: keeps its entries tied to their messages as they come and go. */
+export const vFieldErrors: Directive<HTMLElement> = {
+  mounted(el) {
     tieFieldErrors(el)
-    // Our own attribute writes are not watched, so the observer never feeds itself.
-    observer = new MutationObserver(() => tieFieldErrors(el))
+    const observer = new MutationObserver(() => tieFieldErrors(el))
     observer.observe(el, { childList: true, subtree: true })
-  })
-  onBeforeUnmount(() => observer?.disconnect())
+    observers.set(el, observer)
+  },
+  unmounted(el) {
+    observers.get(el)?.disconnect()
+    observers.delete(el)
+  },
 }

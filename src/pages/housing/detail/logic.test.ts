@@ -163,7 +163,7 @@ describe('shaping', () => {
   it('shows agent rows only to agents and marks the sale state', () => {
     const guest = factsGrid('S', { ...sale, is_agent: 0 })
     expect(guest.map((f) => f.label)).not.toContain('房 号:')
-    expect(guest.find((f) => f.label === '状 态:')).toEqual({ label: '状 态:', value: '在售', color: '#00a600' })
+    expect(guest.find((f) => f.label === '状 态:')).toEqual({ label: '状 态:', value: '在售', color: 'var(--color-success)' })
     expect(guest.find((f) => f.label === '标 签:')?.value).toBe('必看 近地铁')
     const agent = factsGrid('S', { ...sale, is_agent: '1', is_sale: '1', is_hock: 1 })
     expect(agent.slice(0, 4).map((f) => f.value)).toEqual(['--', '--', '--', '有抵押'])

@@ -243,7 +243,7 @@ export function factsGrid(kind: Kind, f: HouseInfo): Fact[] {
   for (const [label, v] of optional) if (textOf(v).trim() !== '') rows.push({ label, value: textOf(v) })
   rows.push(
     looseEquals(f.is_sale, 0)
-      ? { label: '状 态:', value: '在售', color: '#00a600' }
+      ? { label: '状 态:', value: '在售', color: 'var(--color-success)' }
       : { label: '状 态:', value: '已售', color: '#c10000' },
     { label: '标 签:', value: orDash(Array.isArray(f.tags) ? f.tags.join(' ') : f.tags), wide: true },
   )

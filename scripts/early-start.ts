@@ -59,6 +59,18 @@ export function earlyData(apiRoot: string): Pick<EarlyPlan, 'entry' | 'apiRoot' 
   }
 }
 
+// The entry's dynamic imports of pages name no scripts to preload: the inline plan already lists
+// each page's scripts (`preloadRoute` links them when the page opens), and the same list again in
+// the entry would be a table of file names that every cold start downloads and parses. Their style
+// sheets stay, as the import waits for those before the page is drawn.
+const entries = new Set<string>()
+
+export const pagePreload = {
+  resolveDependencies(_file: string, deps: string[], ctx: { hostId: string; hostType: 'html' | 'js' }): string[] {
+    return ctx.hostType === 'js' && entries.has(ctx.hostId) ? [] : deps
+  },
+}
+
 export function earlyStartPlugin(): Plugin {
   let base = '/'
   let apiRoot = ''
@@ -68,6 +80,14 @@ export function earlyStartPlugin(): Plugin {
     configResolved(config) {
       base = config.base
       apiRoot = String(config.env.VITE_API_ROOT ?? '')
+    },
+    generateBundle: {
+      // Before the bundler's import analysis writes the preload lists, which asks `pagePreload`.
+      order: 'pre',
+      handler(_options, bundle) {
+        entries.clear()
+        for (const item of Object.values(bundle)) if (item.type === 'chunk' && item.isEntry) entries.add(item.fileName)
+      },
     },
     transformIndexHtml: {
       order: 'post',

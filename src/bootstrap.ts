@@ -12,7 +12,7 @@ import { onStackChange, topPage } from '@/platform/router'
 import { getBaseSettings } from '@/config/baseSettings'
 import { useAppStore } from '@/store'
 import { judgeLogin } from '@/util/judgeLogin'
-import { pageMixin } from '@/util/pageMixin'
+import { pageHelpers } from '@/util/pageMixin'
 import { request } from '@/util/request'
 import { watchOtherTabs } from '@/util/session'
 import FIcon from '@/components/common/f-icon.vue'
@@ -26,7 +26,7 @@ export function installServices(app: VueApp, pinia: Pinia): void {
   g.baseSettings = getBaseSettings()
   g.appStore = useAppStore(pinia)
   g.judgeLogin = judgeLogin
-  app.mixin(pageMixin)
+  Object.assign(g, pageHelpers)
   // The controls kit is imported per component where it is used; pictures load lazily natively.
   app.component('f-icon', FIcon)
   app.component('public-module', PublicModule)

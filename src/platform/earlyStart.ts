@@ -143,6 +143,28 @@ export function prefetchRoutes(wanted: (route: string) => boolean): boolean {
   return true
 }
 
+/**
+ * Links the scripts of `route`'s page for fetching at once, so that they travel together rather
+ * than one import after the other (the page's style sheets come with its import). Nothing
+ * without a build's plan.
+ */
+export function preloadRoute(route: string): void {
+  if (typeof window === 'undefined') return
+  const plan = (window as unknown as Record<string, Pick<EarlyPlan, 'files' | 'routes'> | undefined>)[FILES_SLOT]
+  const indexes = plan && Array.isArray(plan.files) && plan.routes ? plan.routes[route] : undefined
+  if (!Array.isArray(indexes)) return
+  for (const i of indexes) {
+    const file = plan!.files[i]
+    if (typeof file !== 'string' || !/\.js$/.test(file)) continue
+    if (document.querySelector(`link[rel="modulepreload"][href="${CSS.escape(file)}"]`)) continue
+    const link = document.createElement('link')
+    link.rel = 'modulepreload'
+    link.crossOrigin = ''
+    link.href = file
+    document.head.appendChild(link)
+  }
+}
+
 /** After the first page: an answer nobody took is dropped, so no later request gets it. */
 export function dropEarly(): void {
   if (typeof window !== 'undefined') delete (window as unknown as Record<string, unknown>)[SLOT]

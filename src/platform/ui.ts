@@ -1,7 +1,7 @@
 // Toasts, loading indicator, modal and action sheet, drawn with the controls kit.
 
 import { createApp, h, nextTick, ref } from 'vue'
-import { showToast as kitToast, showLoadingToast, closeToast } from 'vant'
+import { showToast as kitToast, showLoadingToast, closeToast, showDialog, closeDialog } from 'vant'
 import { topPage, whenPageLeaves, type PageInstance } from './router'
 
 // The action sheet's code comes with its first use: a cold start shows none, so it stays out of
@@ -12,30 +12,6 @@ const loadSheet = () =>
     sheetKit = null
     throw e
   }))
-
-// The same for the modal's code: a cold start shows no modal. A modal mostly follows a tap or a
-// key, so the first one of either fetches it, and the modal then opens without waiting.
-let dialogKit: Promise<typeof import('vant/es/dialog')> | null = null
-const loadDialog = () =>
-  (dialogKit ??= import('vant/es/dialog').catch((e) => {
-    dialogKit = null
-    throw e
-  }))
-if (typeof window !== 'undefined') {
-  const warm = () => void loadDialog().catch(() => undefined)
-  for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, warm, { capture: true, once: true, passive: true })
-}
-
-/** The modal drawn by the browser itself, for when the kit's code could not be fetched (offline). */
-function nativeModal(opts: ModalOptions, showCancel: boolean): ModalResult {
-  const text = [opts.title, opts.content].filter(Boolean).join('\n')
-  if (!showCancel) {
-    window.alert(text)
-    return { confirm: true, cancel: false }
-  }
-  const confirm = window.confirm(text)
-  return { confirm, cancel: !confirm }
-}
 
 export interface ToastOptions {
   title: string
@@ -176,15 +152,9 @@ export const ui = {
   showModal(opts: ModalOptions, { signal }: { signal?: AbortSignal } = {}): Promise<ModalResult> {
     const showCancel = opts.showCancel !== false
     const dismissed: ModalResult = { confirm: false, cancel: false, dismissed: true }
-    return queueModal(async () => {
-      let kit: Awaited<ReturnType<typeof loadDialog>>
-      try {
-        kit = await loadDialog()
-      } catch {
-        return signal?.aborted ? dismissed : nativeModal(opts, showCancel)
-      }
-      if (signal?.aborted) return dismissed
-      const answer = kit.showDialog({
+    return queueModal(() => {
+      if (signal?.aborted) return Promise.resolve(dismissed)
+      const answer = showDialog({
         title: opts.title || undefined,
         message: opts.content ?? '',
         showCancelButton: showCancel,
@@ -203,7 +173,7 @@ export const ui = {
         signal.addEventListener(
           'abort',
           () => {
-            kit.closeDialog()
+            closeDialog()
             resolve(dismissed)
           },
           { once: true },

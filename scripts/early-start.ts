@@ -7,6 +7,7 @@ import { earlyStart, type EarlyPlan } from '../src/platform/earlyStart.ts'
 import { listParams } from '../src/pages/index/listForm.ts'
 import { defaultCityInformation } from '../src/types/city.ts'
 import { PREFIX } from '../src/platform/storage.ts'
+import { DETAIL_PATHS, kindOf } from '../src/pages/housing/detail/kinds.ts'
 
 const ENTRY_PAGE = 'pages/index/index'
 
@@ -43,8 +44,12 @@ export function pageFiles(bundle: OutputBundle, base: string): Pick<EarlyPlan, '
   return { files, routes }
 }
 
-/** The plan without the build's files: the entry page's first list request. */
-export function earlyData(apiRoot: string): Pick<EarlyPlan, 'entry' | 'apiRoot' | 'data'> {
+const DETAIL_PAGE = 'pages/housing/detail'
+
+/** The plan without the build's files: the entry page's first list request, a listing's detail. */
+export function earlyData(apiRoot: string): Pick<EarlyPlan, 'entry' | 'apiRoot' | 'data' | 'detail'> {
+  const paths: Record<string, string> = {}
+  for (const houseType of ['new-home', 'rent-house', 'housing-resource']) paths[houseType] = DETAIL_PATHS[kindOf(houseType)]
   return {
     entry: ENTRY_PAGE,
     apiRoot,
@@ -55,6 +60,9 @@ export function earlyData(apiRoot: string): Pick<EarlyPlan, 'entry' | 'apiRoot' 
         storageKey: PREFIX + 'cityInformation',
         defaultAdcode: String(defaultCityInformation().proCode),
       },
+    },
+    detail: {
+      [DETAIL_PAGE]: { paths, otherPath: DETAIL_PATHS[kindOf('')], tokenKey: PREFIX + 'token', shareKey: PREFIX + 'share_tid' },
     },
   }
 }

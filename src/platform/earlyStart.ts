@@ -15,6 +15,12 @@ export interface EarlyPlan {
   apiRoot: string
   /** The first data request of a route: a GET of `path` with `query`, `adcode` from the stored city. */
   data: Record<string, { path: string; query: Record<string, string | number>; storageKey: string; defaultAdcode: string }>
+  /**
+   * Per route: a listing's detail, asked as `?id=…&uid=0&tid=…` of the path that the address's
+   * `houseType` names (`otherPath` for any other), signed with the stored token the way the page
+   * signs it: in the Authorization header. Storage keys are given in full.
+   */
+  detail?: Record<string, { paths: Record<string, string>; otherPath: string; tokenKey: string; shareKey: string }>
 }
 
 export interface EarlyAnswer {
@@ -22,6 +28,8 @@ export interface EarlyAnswer {
   response: Promise<Response>
   /** Ends the early request: the page that took it over gave up on it (its time-out, or it left). */
   abort?: () => void
+  /** Whether a request's headers are the ones this one went with (without one: no headers). */
+  same?: (header: Record<string, string>) => boolean
 }
 
 const SLOT = '__orlendaEarly'
@@ -53,6 +61,59 @@ export function earlyStart(plan: EarlyPlan): void {
       link.href = file
       head.appendChild(link)
     }
+    const root = plan.apiRoot.trim() ? plan.apiRoot.trim().replace(/\/*$/, '/') : location.origin + '/'
+    const start = (url: string, headers: Record<string, string>) => {
+      const ctrl = typeof AbortController === 'function' ? new AbortController() : null
+      const response = fetch(url, { method: 'GET', headers, signal: ctrl ? ctrl.signal : undefined })
+      // A failure is the page's to handle once it takes the answer over.
+      response.catch(() => undefined)
+      // Compared, never kept where a script could read it: a header may carry the token.
+      const same = (h: Record<string, string>) => {
+        const keys = Object.keys(h)
+        return keys.length === Object.keys(headers).length && keys.every((k) => h[k] === headers[k])
+      }
+      // The slot's name is written out: this source must not name anything outside itself.
+      ;(window as unknown as Record<string, EarlyAnswer>)['__orlendaEarly'] = { url, response, abort: ctrl ? () => ctrl.abort() : undefined, same }
+    }
+    // Stored values are JSON; a value that is not reads as its text, as the app reads it.
+    const stored = (key: string): unknown => {
+      const text = localStorage.getItem(key)
+      if (text === null) return ''
+      try {
+        return JSON.parse(text)
+      } catch {
+        return text
+      }
+    }
+    const whole = (v: unknown): number | null => {
+      if (typeof v === 'number') return v > 0 && Math.floor(v) === v ? v : null
+      const text = typeof v === 'string' ? v.trim() : ''
+      const n = /^\d+$/.test(text) ? Number(text) : 0
+      return n > 0 && n <= 9007199254740991 ? n : null
+    }
+    const detail = plan.detail && plan.detail[route]
+    if (detail) {
+      const at = address.indexOf('?')
+      const query = new URLSearchParams(at < 0 ? '' : address.slice(at + 1))
+      // Only an opening that names its listing and no launch scene: the others the page works
+      // out in ways not mirrored here, and a request that would differ is not sent at all.
+      const id = whole(query.get('id'))
+      if (id === null || query.has('scene')) return
+      const tidText = query.get('tid')
+      const tid = (tidText !== null && tidText.trim() !== '' ? whole(tidText) : null) ?? whole(stored(detail.shareKey)) ?? 0
+      const token = stored(detail.tokenKey)
+      const houseType = query.get('houseType') || ''
+      const path = Object.prototype.hasOwnProperty.call(detail.paths, houseType) ? detail.paths[houseType] : detail.otherPath
+      const params = new URLSearchParams()
+      params.append('id', String(id))
+      params.append('uid', '0')
+      params.append('tid', String(tid))
+      start(root + path + '?' + params.toString(), {
+        'content-type': 'application/json',
+        Authorization: 'Bearer ' + (typeof token === 'string' ? token : typeof token === 'number' ? String(token) : ''),
+      })
+      return
+    }
     const data = plan.data[route]
     if (!data) return
     let adcode = data.defaultAdcode
@@ -63,16 +124,9 @@ export function earlyStart(plan: EarlyPlan): void {
     } catch {
       /* no readable city: the page writes the default one */
     }
-    const root = plan.apiRoot.trim() ? plan.apiRoot.trim().replace(/\/*$/, '/') : location.origin + '/'
     const params = new URLSearchParams()
     for (const key of Object.keys(data.query)) params.append(key, key === 'adcode' ? adcode : String(data.query[key]))
-    const url = root + data.path + '?' + params.toString()
-    const ctrl = typeof AbortController === 'function' ? new AbortController() : null
-    const response = fetch(url, { method: 'GET', headers: {}, signal: ctrl ? ctrl.signal : undefined })
-    // A failure is the page's to handle once it takes the answer over.
-    response.catch(() => undefined)
-    // The slot's name is written out: this source must not name anything outside itself.
-    ;(window as unknown as Record<string, EarlyAnswer>)['__orlendaEarly'] = { url, response, abort: ctrl ? () => ctrl.abort() : undefined }
+    start(root + data.path + '?' + params.toString(), {})
   } catch {
     /* the app starts as it would without this */
   }
@@ -89,10 +143,11 @@ export function adoptEarly(
   body: unknown,
   signal?: AbortSignal,
 ): Promise<Response> | null {
-  if (typeof window === 'undefined' || method !== 'GET' || body !== undefined || Object.keys(header).length) return null
+  if (typeof window === 'undefined' || method !== 'GET' || body !== undefined) return null
   const slot = window as unknown as Record<string, EarlyAnswer | undefined>
   const early = slot[SLOT]
   if (!early || early.url !== url) return null
+  if (!(early.same ? early.same(header) : !Object.keys(header).length)) return null
   delete slot[SLOT]
   if (signal && early.abort) {
     const abort = early.abort

@@ -49,7 +49,10 @@ const DETAIL_PAGE = 'pages/housing/detail'
 /** The plan without the build's files: the entry page's first list request, a listing's detail. */
 export function earlyData(apiRoot: string): Pick<EarlyPlan, 'entry' | 'apiRoot' | 'data' | 'detail'> {
   const paths: Record<string, string> = {}
-  for (const houseType of ['new-home', 'rent-house', 'housing-resource']) paths[houseType] = DETAIL_PATHS[kindOf(houseType)]
+  const named = ['new-home', 'rent-house', 'housing-resource']
+  for (const houseType of named) paths[houseType] = DETAIL_PATHS[kindOf(houseType)]
+  // An owner listing's page has no media header.
+  const noHeader = named.filter((t) => kindOf(t) === 'O')
   return {
     entry: ENTRY_PAGE,
     apiRoot,
@@ -62,7 +65,7 @@ export function earlyData(apiRoot: string): Pick<EarlyPlan, 'entry' | 'apiRoot' 
       },
     },
     detail: {
-      [DETAIL_PAGE]: { paths, otherPath: DETAIL_PATHS[kindOf('')], tokenKey: PREFIX + 'token', shareKey: PREFIX + 'share_tid' },
+      [DETAIL_PAGE]: { paths, otherPath: DETAIL_PATHS[kindOf('')], noHeader, tokenKey: PREFIX + 'token', shareKey: PREFIX + 'share_tid' },
     },
   }
 }

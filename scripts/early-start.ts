@@ -10,6 +10,7 @@ import { PREFIX } from '../src/platform/storage.ts'
 import { DETAIL_PATHS, kindOf } from '../src/pages/housing/detail/kinds.ts'
 
 const ENTRY_PAGE = 'pages/index/index'
+const PAGE_MODULE = /\/src\/((?:pages|pagesDome|pagesPackageA)\/.+)\.vue$/
 
 /** Route → the files its page chunk needs that the shell does not already load. */
 export function pageFiles(bundle: OutputBundle, base: string): Pick<EarlyPlan, 'files' | 'routes'> {
@@ -35,7 +36,7 @@ export function pageFiles(bundle: OutputBundle, base: string): Pick<EarlyPlan, '
   }
   const routes: Record<string, number[]> = {}
   for (const c of chunks.values()) {
-    const m = c.facadeModuleId?.replace(/\\/g, '/').match(/\/src\/((?:pages|pagesDome|pagesPackageA)\/.+)\.vue$/)
+    const m = c.facadeModuleId?.replace(/\\/g, '/').match(PAGE_MODULE)
     if (!m) continue
     const own = [...closure(c)].filter((x) => !shell.has(x))
     const css = own.flatMap((x) => [...((x as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
@@ -75,12 +76,14 @@ export function earlyData(apiRoot: string): Pick<EarlyPlan, 'entry' | 'apiRoot' 
 // the entry would be a table of file names that every cold start downloads and parses. Their style
 // sheets stay, as the import waits for those before the page is drawn.
 const entries = new Set<string>()
+const pageChunks = new Set<string>()
 
 export const pagePreload = {
-  resolveDependencies(_file: string, deps: string[], ctx: { hostId: string; hostType: 'html' | 'js' }): string[] {
-    return ctx.hostType === 'js' && entries.has(ctx.hostId) ? [] : deps
+  resolveDependencies(file: string, deps: string[], ctx: { hostId: string; hostType: 'html' | 'js' }): string[] {
+    return ctx.hostType === 'js' && entries.has(ctx.hostId) && pageChunks.has(file) ? [] : deps
   },
 }
+
 
 export function earlyStartPlugin(): Plugin {
   let base = '/'
@@ -97,7 +100,12 @@ export function earlyStartPlugin(): Plugin {
       order: 'pre',
       handler(_options, bundle) {
         entries.clear()
-        for (const item of Object.values(bundle)) if (item.type === 'chunk' && item.isEntry) entries.add(item.fileName)
+        pageChunks.clear()
+        for (const item of Object.values(bundle)) {
+          if (item.type !== 'chunk') continue
+          if (item.isEntry) entries.add(item.fileName)
+          if (PAGE_MODULE.test(item.facadeModuleId?.replace(/\\/g, '/') ?? '')) pageChunks.add(item.fileName)
+        }
       },
     },
     transformIndexHtml: {

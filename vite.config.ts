@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
 import { precompress } from './scripts/precompress.ts'
-import { earlyStartPlugin } from './scripts/early-start.ts'
+import { earlyStartPlugin, pagePreload } from './scripts/early-start.ts'
 import { pageModules } from './scripts/page-modules.ts'
 
 export default defineConfig({
@@ -19,8 +19,10 @@ export default defineConfig({
     earlyStartPlugin(),
     precompress(),
   ],
+  // Every component is written with `setup`: the options API's code stays out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: { manifest: true, modulePreload: pagePreload, target: 'es2020', chunkSizeWarningLimit: 600 },
   server: { host: '127.0.0.1' },
 })

@@ -67,12 +67,9 @@ describe('a second-hand listing', () => {
     assert.equal(await d.getAttribute('data-kind'), 'S')
 
     const [req] = s.find('api/secondinfo')
-    assert.deepEqual(req.query, {
-      id: '101',
-      uid: '0',
-      tid: '88',
-      token: (await storageOf(s.page, 'token')) as string,
-    })
+    // Signed in the header only: a token in the address would end up in logs.
+    assert.deepEqual(req.query, { id: '101', uid: '0', tid: '88' })
+    assert.equal(req.auth, 'Bearer ' + ((await storageOf(s.page, 'token')) as string))
     assert.deepEqual(s.find('api/mapapi')[0].body, { id: 101, category: '教育' })
     assert.equal(s.find('api/pinlunlist')[0].query.hid, '101')
     await d.locator('.detail__recommend .house-item').first().waitFor()

@@ -90,6 +90,8 @@ interface Req {
   /** The protocol's resource type, or "Prefetch" for a file fetched ahead for another page. */
   type: string
   initiator: string[]
+  /** Started by a script of the document itself (index.html's inline one), not by a file. */
+  byInlineScript?: boolean
   start: number
   end: number
   bytes: number
@@ -164,7 +166,8 @@ export function networkLog(cdp: CDPSession) {
     const urls = [init.url, ...(init.stack?.callFrames.map((f) => f.url) ?? [])].filter((u): u is string => !!u)
     if (!reqs.size) wallOffset = e.timestamp
     if (!reqs.has(e.requestId)) inFlight++
-    reqs.set(e.requestId, { url: e.request.url, type: /prefetch/i.test(String(e.request.headers['Sec-Purpose'] ?? e.request.headers['Purpose'] ?? '')) ? 'Prefetch' : String(e.type ?? ''), initiator: urls, start: e.timestamp, end: 0, bytes: 0 })
+    const byInlineScript = init.type === 'script' && urls.length > 0 && urls.every((u) => u.split('#')[0] === e.documentURL?.split('#')[0])
+    reqs.set(e.requestId, { url: e.request.url, type: /prefetch/i.test(String(e.request.headers['Sec-Purpose'] ?? e.request.headers['Purpose'] ?? '')) ? 'Prefetch' : String(e.type ?? ''), initiator: urls, byInlineScript, start: e.timestamp, end: 0, bytes: 0 })
     lastChange = Date.now()
   })
   const finish = (id: string, bytes: number, ts: number) => {
@@ -206,6 +209,9 @@ export function physicalLimit(reqs: Req[], untilS: number, rttMs: number, bytesP
     // Preloads and pictures added by script name no initiator the log knows: they waited at most
     // for the scripts and data that had arrived before they started.
     if (!parents.length && r !== reqs[0]) parents = reqs.filter((p) => p !== r && p.end && p.end <= r.start && /\.js$|\/api\/|^[^?]*\/$/.test(p.url.split('?')[0]))
+    // The inline script's requests name only the document, though one it starts once a data
+    // answer has come (a picture that answer names) waited for that answer as well.
+    else if (r.byInlineScript) parents = [...parents, ...reqs.filter((p) => p !== r && p.end && p.end <= r.start && /\/api\//.test(p.url.split('?')[0]))]
     const d = parents.length ? 1 + Math.max(...parents.map((p) => depthOf(p, seen))) : 1
     depth.set(r, d)
     return d

@@ -7,8 +7,10 @@ import { earlyStart, type EarlyPlan } from '../src/platform/earlyStart.ts'
 import { listParams } from '../src/pages/index/listForm.ts'
 import { defaultCityInformation } from '../src/types/city.ts'
 import { PREFIX } from '../src/platform/storage.ts'
+import { DETAIL_PATHS, kindOf } from '../src/pages/housing/detail/kinds.ts'
 
 const ENTRY_PAGE = 'pages/index/index'
+const PAGE_MODULE = /\/src\/((?:pages|pagesDome|pagesPackageA)\/.+)\.vue$/
 
 /** Route → the files its page chunk needs that the shell does not already load. */
 export function pageFiles(bundle: OutputBundle, base: string): Pick<EarlyPlan, 'files' | 'routes'> {
@@ -34,7 +36,7 @@ export function pageFiles(bundle: OutputBundle, base: string): Pick<EarlyPlan, '
   }
   const routes: Record<string, number[]> = {}
   for (const c of chunks.values()) {
-    const m = c.facadeModuleId?.replace(/\\/g, '/').match(/\/src\/((?:pages|pagesDome|pagesPackageA)\/.+)\.vue$/)
+    const m = c.facadeModuleId?.replace(/\\/g, '/').match(PAGE_MODULE)
     if (!m) continue
     const own = [...closure(c)].filter((x) => !shell.has(x))
     const css = own.flatMap((x) => [...((x as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
@@ -43,8 +45,15 @@ export function pageFiles(bundle: OutputBundle, base: string): Pick<EarlyPlan, '
   return { files, routes }
 }
 
-/** The plan without the build's files: the entry page's first list request. */
-export function earlyData(apiRoot: string): Pick<EarlyPlan, 'entry' | 'apiRoot' | 'data'> {
+const DETAIL_PAGE = 'pages/housing/detail'
+
+/** The plan without the build's files: the entry page's first list request, a listing's detail. */
+export function earlyData(apiRoot: string): Pick<EarlyPlan, 'entry' | 'apiRoot' | 'data' | 'detail'> {
+  const paths: Record<string, string> = {}
+  const named = ['new-home', 'rent-house', 'housing-resource']
+  for (const houseType of named) paths[houseType] = DETAIL_PATHS[kindOf(houseType)]
+  // An owner listing's page has no media header.
+  const noHeader = named.filter((t) => kindOf(t) === 'O')
   return {
     entry: ENTRY_PAGE,
     apiRoot,
@@ -56,8 +65,25 @@ export function earlyData(apiRoot: string): Pick<EarlyPlan, 'entry' | 'apiRoot' 
         defaultAdcode: String(defaultCityInformation().proCode),
       },
     },
+    detail: {
+      [DETAIL_PAGE]: { paths, otherPath: DETAIL_PATHS[kindOf('')], noHeader, tokenKey: PREFIX + 'token', shareKey: PREFIX + 'share_tid' },
+    },
   }
 }
+
+// The entry's dynamic imports of pages name no scripts to preload: the inline plan already lists
+// each page's scripts (`preloadRoute` links them when the page opens), and the same list again in
+// the entry would be a table of file names that every cold start downloads and parses. Their style
+// sheets stay, as the import waits for those before the page is drawn.
+const entries = new Set<string>()
+const pageChunks = new Set<string>()
+
+export const pagePreload = {
+  resolveDependencies(file: string, deps: string[], ctx: { hostId: string; hostType: 'html' | 'js' }): string[] {
+    return ctx.hostType === 'js' && entries.has(ctx.hostId) && pageChunks.has(file) ? [] : deps
+  },
+}
+
 
 export function earlyStartPlugin(): Plugin {
   let base = '/'
@@ -68,6 +94,19 @@ export function earlyStartPlugin(): Plugin {
     configResolved(config) {
       base = config.base
       apiRoot = String(config.env.VITE_API_ROOT ?? '')
+    },
+    generateBundle: {
+      // Before the bundler's import analysis writes the preload lists, which asks `pagePreload`.
+      order: 'pre',
+      handler(_options, bundle) {
+        entries.clear()
+        pageChunks.clear()
+        for (const item of Object.values(bundle)) {
+          if (item.type !== 'chunk') continue
+          if (item.isEntry) entries.add(item.fileName)
+          if (PAGE_MODULE.test(item.facadeModuleId?.replace(/\\/g, '/') ?? '')) pageChunks.add(item.fileName)
+        }
+      },
     },
     transformIndexHtml: {
       order: 'post',

@@ -5,7 +5,7 @@ import type { PushNotificationEvent } from '@/platform/push'
 import { ImClientSdk } from '@/platform/im'
 import * as router from '@/platform/router'
 import { launch, measureStatusBar, notificationTarget, onStartupScene, openNotificationTarget } from './appLifecycle'
-import { applyUnreadTotal } from './bootstrap'
+import { applyUnreadTotal } from './imStart'
 import { useAppStore } from './store'
 import { getSceneData } from './util/scene'
 

@@ -4,7 +4,7 @@ import { createPinia } from 'pinia'
 import './styles/kit'
 import './styles/app.css'
 import App from './App.vue'
-import { installServices, createImClient } from './bootstrap'
+import { installServices } from './bootstrap'
 import { startRuntime } from './platform/start'
 import { nextTask } from './platform/task'
 import { installIconFont } from './styles/iconFont'
@@ -23,7 +23,11 @@ void nextTask().then(() => {
   app.mount('#app')
   // The IM client serves a signed-in user: for a guest its library waits for the first sign-in,
   // so a new user's first load goes without it.
-  const startIm = () => void createImClient(app).catch((e) => console.error('IM client failed to start', e))
+  // The start's own code and the library are fetched together, not one after the other.
+  const startIm = () =>
+    void Promise.all([import('./imStart'), import('./imClient'), import('./platform/im')])
+      .then(([{ createImClient }]) => createImClient(app))
+      .catch((e) => console.error('IM client failed to start', e))
   if (readToken()) startIm()
   else onNextSessionStart(startIm)
   startRuntime().catch((e) => console.error('start-up failed', e))

@@ -2,7 +2,7 @@
 // not been written yet opens a plain empty state.
 
 import type { Component } from 'vue'
-import { prefetchRoutes } from '@/platform/earlyStart'
+import { prefetchRoutes, preloadRoute } from '@/platform/earlyStart'
 import modules from 'virtual:page-modules'
 
 export function hasPage(route: string): boolean {
@@ -12,6 +12,7 @@ export function hasPage(route: string): boolean {
 export async function loadPage(route: string): Promise<Component> {
   const load = modules[`./${route}.vue`]
   if (!load) return (await import('@/components/common/pending-page.vue')).default
+  preloadRoute(route)
   const mod = (await load()) as { default: Component }
   return mod.default
 }

@@ -1,8 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { earlyStart, adoptEarly, dropEarly, prefetchRoutes, type EarlyPlan } from './earlyStart'
+import { earlyStart, adoptEarly, dropEarly, prefetchRoutes, preloadRoute, type EarlyPlan } from './earlyStart'
 import { earlyData } from '../../scripts/early-start'
 import { storage } from './storage'
-import { directGet } from '@/util/request'
+import { directGet, getRequest } from '@/util/request'
+import { DETAIL_PATHS, kindOf, resolveListingId, settleTid } from '@/pages/housing/detail/logic'
+import { parseUrl } from './query'
 import { listParams } from '@/pages/index/home'
 import { readCityInformation, storedProCode, writeCityInformation } from '@/util/city'
 import { defaultCityInformation } from '@/types/city'
@@ -100,7 +102,10 @@ describe('early start', () => {
     location.hash = '#/pages/housing/detail?id=101&houseType='
     earlyStart(plan)
     expect([...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'))).toEqual(['/assets/detail-d4.js'])
-    expect(fetcher).not.toHaveBeenCalled()
+    expect(fetcher).toHaveBeenCalledTimes(1)
+    expect(String(fetcher.mock.calls[0][0])).not.toContain('secondlist')
+    fetcher.mockClear()
+    dropEarly()
     location.hash = ''
     earlyStart(plan)
     expect([...document.head.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('href'))).toEqual(['/assets/index-c3.css'])
@@ -118,6 +123,21 @@ describe('early start', () => {
     expect(adoptEarly(url, 'GET', {}, undefined)).toBeNull()
   })
 
+  it('links a page\'s scripts when it opens, each once; its style sheets are left to its import', () => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(answer({})))
+    preloadRoute('pages/index/index')
+    expect(document.head.querySelectorAll('link')).toHaveLength(0)
+    location.hash = '#/pages/my/myInfo'
+    earlyStart(plan)
+    preloadRoute('pages/index/index')
+    preloadRoute('pages/index/index')
+    const links = [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href')])
+    expect(links).toEqual([
+      ['modulepreload', '/assets/index-a1.js'],
+      ['modulepreload', '/assets/house-item-b2.js'],
+    ])
+  })
+
   it('fetches the named routes\' files ahead without running them, once each, after the load', async () => {
     vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(answer({})))
     expect(prefetchRoutes(() => true)).toBe(false)
@@ -132,5 +152,83 @@ describe('early start', () => {
     // The home page's own file was already asked for by the early start: not again.
     expect(hrefs).toEqual(['/assets/canvas-e5.js', '/assets/canvas-f6.css'])
     expect(document.head.querySelectorAll('link[rel="stylesheet"][href="/assets/canvas-f6.css"]')).toHaveLength(0)
+  })
+})
+
+/** The detail page's own first request for the opening `query`, as its load builds it. */
+function detailRequest(query: string) {
+  const q = parseUrl('/pages/housing/detail?' + query).query
+  const id = resolveListingId(q)
+  const tid = settleTid(q, storage.getStorageSync('share_tid')).tid
+  return getRequest(DETAIL_PATHS[kindOf(q.houseType)], { id, uid: 0, tid }, false, { seeUnauthorized: true })
+}
+
+describe('early start of a listing detail', () => {
+  afterEach(() => {
+    storage.removeStorageSync('token')
+    storage.removeStorageSync('share_tid')
+  })
+
+  it.each([
+    ['a new user', 'id=101&houseType=', {}, '/api/secondinfo?id=101&uid=0&tid=0'],
+    ['a signed-in user with a kept referrer', 'id=501&houseType=rent-house', { token: 'tk-9f2', share_tid: 88 }, 'api/rentinfo?id=501&uid=0&tid=88'],
+    ['a link\'s own referrer', 'id=%2077%20&tid=45&houseType=new-home', { token: 'tk-9f2', share_tid: 88 }, '/api/houseinfo?id=77&uid=0&tid=45'],
+    ['a junk referrer over a kept one', 'id=103&tid=x7', { share_tid: '88' }, '/api/secondinfo?id=103&uid=0&tid=88'],
+    ['an owner listing', 'id=801&houseType=housing-resource', { token: 77 }, '/api/thirdinfo?id=801&uid=0&tid=0'],
+  ])('for %s the page takes the early answer over, signed the same way', async (_n, query, stored, asked) => {
+    for (const [k, v] of Object.entries(stored)) storage.setStorageSync(k, v)
+    const fetcher = vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(answer({ code: 200, data: { info: { id: 1 } } })))
+    location.hash = '#/pages/housing/detail?' + query
+    earlyStart(plan)
+    expect(fetcher).toHaveBeenCalledTimes(1)
+    const [url, init] = fetcher.mock.calls[0]
+    expect(url).toBe(location.origin + '/' + asked)
+    const token = 'token' in stored ? String(stored.token) : ''
+    // The token travels in the header only, never in the address.
+    expect((init?.headers as Record<string, string>).Authorization).toBe('Bearer ' + token)
+    if (token) expect(String(url)).not.toContain(token)
+    const res = await detailRequest(query)
+    expect(fetcher).toHaveBeenCalledTimes(1)
+    expect(res).toEqual({ code: 200, data: { info: { id: 1 } } })
+  })
+
+  it.each([
+    ['no listing id', 'houseType='],
+    ['an id that is no whole number', 'id=7.5'],
+    ['a launch scene', 'scene=tid%3D5&id=101'],
+  ])('with %s sends nothing early', (_n, query) => {
+    const fetcher = vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(answer({})))
+    location.hash = '#/pages/housing/detail?' + query
+    earlyStart(plan)
+    expect(fetcher).not.toHaveBeenCalled()
+  })
+
+  it('is not taken over once the stored sign-in changed: the page asks with its own', async () => {
+    storage.setStorageSync('token', 'old-token')
+    const fetcher = vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(answer({ code: 200, data: {} })))
+    location.hash = '#/pages/housing/detail?id=101'
+    earlyStart(plan)
+    storage.removeStorageSync('token')
+    await detailRequest('id=101')
+    expect(fetcher).toHaveBeenCalledTimes(2)
+    expect((fetcher.mock.calls[1][1]?.headers as Record<string, string>).Authorization).toBe('Bearer ')
+  })
+
+  it.each([
+    ['a video\'s poster first', '', { vod: [{ vod: 'http://a.test/v.mp4', url: 'http://a.test/poster.png' }], images: [{ url: 'http://a.test/1.png' }] }, 'http://a.test/poster.png'],
+    ['the first picture with an address', '', { vod: [{ vod: '' }], images: [{ url: '' }, { url: 'http://a.test/2.png' }] }, 'http://a.test/2.png'],
+    ['a floor plan when there is no picture', '', { images: [], hx: [{ url: 'https://a.test/hx.png' }] }, 'https://a.test/hx.png'],
+    ['a path without its server', '', { images: [{ url: '/images/1.png' }] }, null],
+    ['an owner listing, which has no media header', '&houseType=housing-resource', { images: [{ url: 'http://a.test/1.png' }] }, null],
+  ])('preloads the header\'s first picture: %s', async (_n, extra, info, preloaded) => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(answer({ code: 200, data: { info } })))
+    location.hash = '#/pages/housing/detail?id=101' + extra
+    earlyStart(plan)
+    // The page reads the whole answer itself: the preload read a copy.
+    const res = await detailRequest('id=101' + extra)
+    expect(res.data).toEqual({ info })
+    await new Promise((r) => setTimeout(r, 0))
+    const links = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('href'))
+    expect(links).toEqual(preloaded ? [preloaded] : [])
   })
 })

@@ -26,13 +26,14 @@ export interface RequestOptions {
 }
 
 export class TransportError extends Error {
-  constructor(
-    message: string,
-    readonly timedOut = false,
-    /** Ended by its caller or by the page that asked for it leaving, not by the network. */
-    readonly aborted = false,
-  ) {
+  // Declared, then set in the constructor: field declarations would cost the first load a
+  // define-property helper for the older browsers the build targets.
+  declare readonly timedOut: boolean
+  /** Ended by its caller or by the page that asked for it leaving, not by the network. */
+  declare readonly aborted: boolean
+  constructor(message: string, timedOut = false, aborted = false) {
     super(message)
+    Object.assign(this, { timedOut, aborted })
   }
 }
 

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount, type MountingOptions } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { installPageLoader, navigateTo, reLaunch, resetRouterForTests, stack, topPage, callHook, type HookName } from './router'
-import { pageMixin } from '@/util/pageMixin'
+import { pageHelpers } from '@/util/pageMixin'
 import { getBaseSettings } from '@/config/baseSettings'
 import { useAppStore } from '@/store'
 import { judgeLogin } from '@/util/judgeLogin'
@@ -57,9 +57,8 @@ export async function mountPage(
   const wrapper = mount(PageHost, {
     global: {
       plugins: [pinia],
-      mixins: [pageMixin],
       components: { 'public-module': PublicModule, 'f-icon': FIcon },
-      config: { globalProperties: { baseSettings: getBaseSettings(), appStore: useAppStore(pinia), judgeLogin } } as never,
+      config: { globalProperties: { ...pageHelpers, baseSettings: getBaseSettings(), appStore: useAppStore(pinia), judgeLogin } } as never,
       ...(options.global ?? {}),
     },
     attachTo: document.body,

@@ -1,6 +1,5 @@
 // Navigation helpers that every page has.
 
-import type { ComponentOptions } from 'vue'
 import { navigateTo, reLaunch, redirectTo, switchTab } from '@/platform'
 import { judgeLogin } from './judgeLogin'
 
@@ -20,9 +19,5 @@ export function onTokenJump(url: string, mode?: JumpMode): void {
   judgeLogin(() => void onJump(url, mode))
 }
 
-export const pageMixin: ComponentOptions = {
-  methods: {
-    onJump,
-    onTokenJump,
-  },
-}
+// Templates reach these as app-wide properties: the build leaves the options API out.
+export const pageHelpers = { onJump, onTokenJump }

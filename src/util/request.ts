@@ -38,7 +38,11 @@ export interface CallOptions {
 
 /** The rejection of a "401" for a caller that asked for it; `msg` is the server's text, if any. */
 export class Unauthorized {
-  constructor(readonly msg: string) {}
+  // Set in the constructor, not declared as a field: see `TransportError`.
+  declare readonly msg: string
+  constructor(msg: string) {
+    Object.assign(this, { msg })
+  }
 }
 
 /** What to tell the user about a failed call: the server's text of a "401", else "网络出错". */

@@ -1,10 +1,10 @@
 // A sheet fetched the first time it is drawn, so it stays out of the first load.
+// Written out rather than with the framework's async component, whose code (delays, time-outs,
+// suspense) would otherwise come with every first load for two sheets that need none of it.
 
-import { defineAsyncComponent, defineComponent, shallowRef, type Component, type ShallowRef } from 'vue'
+import { defineComponent, h, shallowRef, type Component, type ShallowRef } from 'vue'
 
 type Loader = () => Promise<Component | { default: Component }>
-
-const Nothing = defineComponent({ name: 'NoSheet', render: () => null })
 
 /**
  * The component to draw, as a ref. When the fetch fails, `onFail` runs and the ref moves to a
@@ -13,13 +13,25 @@ const Nothing = defineComponent({ name: 'NoSheet', render: () => null })
 export function lazySheet(load: Loader, onFail: () => void): ShallowRef<Component> {
   const current = shallowRef<Component>(make())
   function make(): Component {
-    return defineAsyncComponent(() =>
-      load().catch(() => {
-        current.value = make()
-        onFail()
-        return Nothing
-      }),
-    )
+    const loaded = shallowRef<Component | null>(null)
+    let asked = false
+    return defineComponent({
+      name: 'LazySheet',
+      inheritAttrs: false,
+      setup(_props, { attrs, slots }) {
+        if (!asked) {
+          asked = true
+          load().then(
+            (m) => (loaded.value = (m as { default?: Component }).default ?? (m as Component)),
+            () => {
+              current.value = make()
+              onFail()
+            },
+          )
+        }
+        return () => (loaded.value ? h(loaded.value, attrs, slots) : null)
+      },
+    })
   }
   return current
 }

@@ -12,22 +12,8 @@ import { NETWORK_ERROR } from '@/util/request'
 
 export { assetUrl } from '@/util/asset'
 
-/** S second-hand (and its flavours), O owner listing, R rental, N new home. */
-export type Kind = 'S' | 'O' | 'R' | 'N'
-
-export function kindOf(houseType: unknown): Kind {
-  if (houseType === 'new-home') return 'N'
-  if (houseType === 'rent-house') return 'R'
-  if (houseType === 'housing-resource') return 'O'
-  return 'S'
-}
-
-export const DETAIL_PATHS: Record<Kind, string> = {
-  O: '/api/thirdinfo',
-  R: 'api/rentinfo',
-  N: '/api/houseinfo',
-  S: '/api/secondinfo',
-}
+export { kindOf, DETAIL_PATHS, type Kind } from './kinds'
+import type { Kind } from './kinds'
 
 const present = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
 

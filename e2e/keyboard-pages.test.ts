@@ -26,7 +26,7 @@ async function tabTo(page: Page, selector: string, text = '', max = 120): Promis
         return {
           what: `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`,
           ring: el.matches(':focus-visible') && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
-          named: !!(el.getAttribute('aria-label') || el.textContent?.trim() || el.querySelector('img[alt]:not([alt=""])') || el.getAttribute('placeholder')),
+          named: !!(el.getAttribute('aria-label') || el.textContent?.trim() || el.getAttribute('alt') || el.querySelector('img[alt]:not([alt=""])') || el.getAttribute('placeholder')),
           there: el.matches(sel) && (el.textContent ?? '').includes(t),
         }
       },
@@ -167,5 +167,28 @@ test('listing dynamics: the arrow keys move between the two tabs, and the focus 
   await page.waitForFunction(() => document.activeElement?.textContent?.includes('下架房源'))
   await page.keyboard.press('ArrowRight')
   await list.locator('[role="tab"][aria-selected="true"]', { hasText: '上架房源' }).waitFor()
+  assertNoErrors()
+})
+
+test('my tab: the grid, the banners and "退出登录" are reached by Tab and work by Enter', async () => {
+  const me = signedIn(app, { agent: 1, nickname: '键盘经纪人' })
+  const { page, settle, assertNoErrors } = await app.open('#/pages/my/myInfo', { storage: me.storage })
+  await onRoute(page, 'pages/my/myInfo')
+  await settle()
+  await tabTo(page, '.mine__grid-item', '我的推广码')
+  await page.keyboard.press('Enter')
+  await onRoute(page, 'pages/extend/index')
+  await runtime(page, 'navigateBack')
+  await onRoute(page, 'pages/my/myInfo')
+  await settle()
+  await tabTo(page, '.mine__points')
+  await page.keyboard.press('Enter')
+  await onRoute(page, 'pages/shoppingMall/shoppingMall')
+  await runtime(page, 'navigateBack')
+  await onRoute(page, 'pages/my/myInfo')
+  await settle()
+  await tabTo(page, '.mine__out', '退出登录')
+  await page.keyboard.press('Space')
+  await activePage(page).page().locator('.van-dialog').waitFor()
   assertNoErrors()
 })

@@ -8,6 +8,7 @@ import { type ArtLookup, type Picture, namedPaths, pictureFor } from './art'
 import { CONTENT_TYPES, RenderCache, formatOf, rasterise } from './art/raster'
 import { escapeXml, hash } from './art/svg'
 import { DrawnPictures, drawOffLoop } from './raster-pool'
+import { allPictureSizes } from '../src/util/pictureSizes'
 import type { UploadStore } from './state/uploads'
 
 export { escapeXml }
@@ -45,10 +46,11 @@ export function renderPicture(path: string, look?: ArtLookup, cache?: RenderCach
 
 /**
  * The sizes the app names in picture paths ("-WxH" before the extension): share thumbnails, the
- * must-see banner and the sample goods picture. Any other size is not drawn, so nobody can make
- * the server draw a new picture per made-up name.
+ * must-see banner, the sample goods picture, and the sizes pictures are drawn at on the app's
+ * pages (from the module the app names them with). Any other size is not drawn, so nobody can
+ * make the server draw a new picture per made-up name.
  */
-export const ASKED_SIZES: ReadonlySet<string> = new Set(['120x120', '750x120', '600x600'])
+export const ASKED_SIZES: ReadonlySet<string> = new Set(['120x120', '750x120', '600x600', ...allPictureSizes()])
 
 /** Whether every size the path names is one the app asks for (a path that names none passes). */
 export function sizesAsked(path: string): boolean {

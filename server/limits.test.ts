@@ -12,7 +12,8 @@ import { MISSES_PER_HOUR, SENDS_PER_HOUR, SEND_GAP_MS, userState } from './route
 import { chatState } from './state/chat'
 import { ownOrigin, testSwitchesFor } from './start'
 import { configuredOrigins, serveBuild } from './static'
-import { ASKED_SIZES, sizesAsked } from './assets'
+import { ASKED_SIZES, PLACEHOLDER_HEADER, SIZE_HEADER, sizesAsked } from './assets'
+import { allPictureSizes, pictureSize, sizedPath } from '../src/util/pictureSizes'
 import { DrawnPictures } from './raster-pool'
 
 const IM_UPLOAD = '/imsvc/2.0/im/upload'
@@ -340,6 +341,13 @@ describe('pictures', () => {
     ['/h5/static/goods-sample-600x600.jpg', true],
     ['/thumbs/images/house-101-0120x0120.png', true],
     ['/images/house-101.png', true],
+    // The sizes the app's pages draw pictures at, and a size just off one of them.
+    ['/thumbs/images/house-101-1-800x672.png', true],
+    ['/thumbs/images/plan-2768-1-240x192.png', true],
+    ['/thumbs/images/house-2768-240x204.png', true],
+    ['/thumbs/images/newhome-901-240x185.png', true],
+    ['/thumbs/images/house-101-1-800x671.png', false],
+    ['/thumbs/images/house-101-1-2000x1680.png', false],
   ])('%s is drawn: %s', async (path, drawn) => {
     expect(sizesAsked(path)).toBe(drawn)
     const { send } = setup()
@@ -373,6 +381,16 @@ describe('pictures', () => {
     expect(new Set(bytes).size).toBe(1)
     expect([...new Uint8Array(answers[0]).slice(0, 2)]).toEqual([0xff, 0xd8])
     expect(ASKED_SIZES.size).toBeGreaterThan(0)
+  })
+
+  it('draws every size the app can ask, at that size', async () => {
+    const { send } = setup()
+    for (const size of allPictureSizes()) expect(ASKED_SIZES.has(size)).toBe(true)
+    for (const [box, column, ratio] of [['media', 390, 2], ['plan', 390, 2], ['card', 414, 3]] as const) {
+      const size = pictureSize(box, column, ratio)
+      const res = await send(`/files${sizedPath('/images/house-101-1.png', size)}`)
+      expect([res.status, res.headers.get(SIZE_HEADER), res.headers.get(PLACEHOLDER_HEADER)]).toEqual([200, size, null])
+    }
   })
 })
 

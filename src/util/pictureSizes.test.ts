@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { allPictureSizes, pictureSize, sizedPath, PICTURE_BOXES, PICTURE_WIDTHS, type PictureBox } from './pictureSizes'
+
+describe('pictureSize', () => {
+  it.each<[PictureBox, number, number, string]>([
+    // A 390-wide phone at ×2: the header is 780 device pixels wide, asked at the next width up.
+    ['media', 390, 2, '800x672'],
+    ['media', 375, 1, '480x403'],
+    ['media', 320, 2, '640x538'],
+    // ×3, or a wide column: capped at the widest step, the box's shape kept.
+    ['media', 430, 3, '800x672'],
+    ['media', 1200, 2, '800x672'],
+    ['plan', 390, 2, '240x192'],
+    ['plan', 390, 1, '160x128'],
+    ['project', 390, 2, '240x185'],
+    ['card', 390, 2, '240x204'],
+    ['card', 414, 3, '480x408'],
+    // Exactly on a step stays on it.
+    ['card', 375, 1.6, '160x136'],
+    // Unknown screen facts fall back to a 375 column at ×1.
+    ['media', Number.NaN, 0, '480x403'],
+  ])('%s on a %d column at ×%d is %s', (box, column, ratio, size) => {
+    expect(pictureSize(box, column, ratio)).toBe(size)
+  })
+
+  it('gives only sizes of the allow-list, each in the shape of its box', () => {
+    const all = new Set(allPictureSizes())
+    for (const box of Object.keys(PICTURE_BOXES) as PictureBox[]) {
+      const [bw, bh] = PICTURE_BOXES[box]
+      for (let column = 280; column <= 1400; column += 7) {
+        for (const ratio of [1, 1.5, 2, 2.625, 3, 4]) {
+          const size = pictureSize(box, column, ratio)
+          expect(all.has(size)).toBe(true)
+          const [w, h] = size.split('x').map(Number)
+          expect(Math.abs(h - (w * bh) / bw)).toBeLessThanOrEqual(0.5)
+          expect(w).toBeGreaterThanOrEqual(Math.min((bw * Math.min(column, 10_000) * ratio) / 750 - 0.5, PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1]))
+        }
+      }
+    }
+    expect(all.size).toBeLessThanOrEqual(Object.keys(PICTURE_BOXES).length * PICTURE_WIDTHS.length)
+  })
+})
+
+describe('sizedPath', () => {
+  it.each([
+    ['/images/house-101-1.png', '/thumbs/images/house-101-1-800x672.png'],
+    ['/images/plan-2768-1.JPG', '/thumbs/images/plan-2768-1-800x672.JPG'],
+    ['/images/house-101.jpeg', '/thumbs/images/house-101-800x672.jpeg'],
+    // Uploads, vector art, already-sized names and other folders stay as they are.
+    ['/uploads/house/ab12.png', '/uploads/house/ab12.png'],
+    ['/images/logo.svg', '/images/logo.svg'],
+    ['/images/house-101-120x120.png', '/images/house-101-120x120.png'],
+    ['/h5/static/images/play.png', '/h5/static/images/play.png'],
+    ['/images/house-101.png?v=2', '/images/house-101.png?v=2'],
+  ])('%s → %s', (path, sized) => {
+    expect(sizedPath(path, '800x672')).toBe(sized)
+  })
+})

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core'
 import { startAppForFile, activePage, type AppSession, type AppPage } from './harness'
 import { userRecord } from '../server/state/accounts'
 import { SARELL, until } from './steps'
+import { PICTURE_BOXES, pictureSize } from '../src/util/pictureSizes'
 
 let app: AppSession
 startAppForFile((started) => (app = started))
@@ -82,18 +83,19 @@ describe('pictures of the first pages', () => {
       /^\/h5\/static\/home\/category\/mortgage-calculation\.png$/,
       /^\/h5\/static\/home\/iwant\/rent-house\.png$/,
       /^\/h5\/static\/home\/location\.png$/,
-      /^\/images\/house-\d+\.png$/,
+      // Listing covers at the card's drawn size (390 wide at ×1).
+      new RegExp(`^/thumbs/images/house-\\d+-${pictureSize('card', 390, 1)}\\.png$`),
     ])
-    assert.ok(paths.filter((p) => /^\/images\/house-/.test(p)).length >= 4)
+    assert.ok(paths.filter((p) => /^\/thumbs\/images\/house-/.test(p)).length >= 4)
   })
 
   // A cold detail page loads the header's slide on show; its neighbours when the swiper is reached,
   // and any other slide when its segment is chosen.
   for (const [kind, query, expect, later] of [
-    ['a second-hand listing', 'id=101&houseType=', [/^\/images\/poster-101\.png$/, /^\/h5\/static\/images\/play\.png$/, /^\/images\/avatar-agent-\d\.png$/], { near: [/^\/images\/house-101-1\.png$/], segment: ['户型', /^\/images\/plan-101-1\.png$/], notYet: [/^\/images\/(house-101-[2-9]|plan-101-\d)\.png$/] }],
-    ['a rental', 'id=501&houseType=rent-house', [/^\/images\/poster-501\.png$/, /^\/images\/facility-\d\.png$/], { near: [/^\/images\/house-501-1\.png$/], notYet: [/^\/images\/house-501-[2-9]\.png$/] }],
+    ['a second-hand listing', 'id=101&houseType=', [/^\/thumbs\/images\/poster-101-\d+x\d+\.png$/, /^\/h5\/static\/images\/play\.png$/, /^\/images\/avatar-agent-\d\.png$/], { near: [/^\/thumbs\/images\/house-101-1-\d+x\d+\.png$/], segment: ['户型', /^\/thumbs\/images\/plan-101-1-\d+x\d+\.png$/], notYet: [/^(\/thumbs)?\/images\/(house-101-[2-9]|plan-101-\d)(-\d+x\d+)?\.png$/] }],
+    ['a rental', 'id=501&houseType=rent-house', [/^\/thumbs\/images\/poster-501-\d+x\d+\.png$/, /^\/images\/facility-\d\.png$/], { near: [/^\/thumbs\/images\/house-501-1-\d+x\d+\.png$/], notYet: [/^(\/thumbs)?\/images\/house-501-[2-9](-\d+x\d+)?\.png$/] }],
     ['an owner listing', 'id=801&houseType=housing-resource', [/^\/h5\/static\/goods\/phoneIdon\.png$/]],
-    ['a new home', 'id=901&houseType=new-home', [/^\/images\/plan-901-\d-\d\.png$/]],
+    ['a new home', 'id=901&houseType=new-home', [/^\/thumbs\/images\/plan-901-\d-\d-\d+x\d+\.png$/]],
     ['a sold listing', 'id=104&houseType=', [/^\/images\/shouqing\.png$/]],
   ] as [string, string, RegExp[], { near: RegExp[]; segment?: [string, RegExp]; notYet: RegExp[] }?][]) {
     test(`the detail page of ${kind}`, async () => {
@@ -114,6 +116,42 @@ describe('pictures of the first pages', () => {
       }
     })
   }
+
+  // The header's first slide, the floor plans and the recommended covers are asked at the size
+  // they are drawn on this screen: no smaller, at most one step above, in the shape of the box.
+  test('the detail page asks its pictures at their drawn size', async () => {
+    for (const [query, parts] of [
+      ['id=101&houseType=', [['.media__img', 'media'], ['.house-item__img', 'card']]],
+      ['id=901&houseType=new-home', [['.media__img', 'media'], ['.detail__plan-img', 'plan'], ['.detail__project-thumb', 'project']]],
+    ] as [string, [string, keyof typeof PICTURE_BOXES][]][]) {
+      const s = await app.open('#/pages/goods/detail', { storage: signedIn(1) })
+      await s.page.waitForSelector('.rt-page--active')
+      await s.page.evaluate((h) => (location.hash = h), '#/pages/housing/detail?' + query)
+      await s.page.waitForSelector('.rt-page--active .detail[data-pictures="shown"]')
+      for (const [selector, box] of parts) {
+        const img = s.page.locator(`.rt-page--active ${selector}`).first()
+        // Covers far down the page are asked once they come near the screen.
+        await img.scrollIntoViewIfNeeded()
+        await img.evaluate((i: HTMLImageElement) => (i.loading = 'eager'))
+        await s.page.waitForFunction((i) => !!i && !!(i as HTMLImageElement).getAttribute('src') && (i as HTMLImageElement).complete, await img.elementHandle())
+        const drawn = await img.evaluate((i: HTMLImageElement) => ({
+          src: new URL(i.currentSrc || i.src).pathname,
+          css: i.getBoundingClientRect().width * devicePixelRatio,
+          w: i.naturalWidth,
+          h: i.naturalHeight,
+          column: Math.min(innerWidth, 480),
+          ratio: devicePixelRatio,
+        }))
+        const size = pictureSize(box, drawn.column, drawn.ratio)
+        assert.ok(drawn.src.endsWith(`-${size}.png`) && drawn.src.startsWith('/files/thumbs/images/'), `${query} ${selector}: ${drawn.src}, not ${size}`)
+        assert.equal(`${drawn.w}x${drawn.h}`, size, `${query} ${selector} loads at ${size}`)
+        assert.ok(drawn.w >= Math.round(drawn.css) && drawn.w < drawn.css * 1.6, `${query} ${selector}: ${drawn.w} device pixels for a box of ${drawn.css}`)
+        const [bw, bh] = PICTURE_BOXES[box]
+        assert.ok(Math.abs(drawn.h - (drawn.w * bh) / bw) <= 0.5, `${query} ${selector}: the box's shape`)
+      }
+      s.assertNoErrors()
+    }
+  })
 
   test('the login page shows the logo', async () => {
     const s = await app.open('#/pages/user/login')

@@ -8,6 +8,7 @@ import { listParams } from '../src/pages/index/listForm.ts'
 import { defaultCityInformation } from '../src/types/city.ts'
 import { PREFIX } from '../src/platform/storage.ts'
 import { DETAIL_PATHS, kindOf } from '../src/pages/housing/detail/kinds.ts'
+import { MAX_COLUMN, PICTURE_BOXES, PICTURE_WIDTHS, sizedAddress } from '../src/util/pictureSizes.ts'
 
 const ENTRY_PAGE = 'pages/index/index'
 const PAGE_MODULE = /\/src\/((?:pages|pagesDome|pagesPackageA)\/.+)\.vue$/
@@ -48,7 +49,7 @@ export function pageFiles(bundle: OutputBundle, base: string): Pick<EarlyPlan, '
 const DETAIL_PAGE = 'pages/housing/detail'
 
 /** The plan without the build's files: the entry page's first list request, a listing's detail. */
-export function earlyData(apiRoot: string): Pick<EarlyPlan, 'entry' | 'apiRoot' | 'data' | 'detail'> {
+export function earlyData(apiRoot: string, assetRoot = ''): Pick<EarlyPlan, 'entry' | 'apiRoot' | 'data' | 'detail'> {
   const paths: Record<string, string> = {}
   const named = ['new-home', 'rent-house', 'housing-resource']
   for (const houseType of named) paths[houseType] = DETAIL_PATHS[kindOf(houseType)]
@@ -66,7 +67,14 @@ export function earlyData(apiRoot: string): Pick<EarlyPlan, 'entry' | 'apiRoot' 
       },
     },
     detail: {
-      [DETAIL_PAGE]: { paths, otherPath: DETAIL_PATHS[kindOf('')], noHeader, tokenKey: PREFIX + 'token', shareKey: PREFIX + 'share_tid' },
+      [DETAIL_PAGE]: {
+        paths,
+        otherPath: DETAIL_PATHS[kindOf('')],
+        noHeader,
+        tokenKey: PREFIX + 'token',
+        shareKey: PREFIX + 'share_tid',
+        picture: { assetRoot, box: [...PICTURE_BOXES.media], widths: [...PICTURE_WIDTHS], maxColumn: MAX_COLUMN },
+      },
     },
   }
 }
@@ -88,12 +96,14 @@ export const pagePreload = {
 export function earlyStartPlugin(): Plugin {
   let base = '/'
   let apiRoot = ''
+  let assetRoot = ''
   return {
     name: 'early-start',
     apply: 'build',
     configResolved(config) {
       base = config.base
       apiRoot = String(config.env.VITE_API_ROOT ?? '')
+      assetRoot = String(config.env.VITE_ASSET_ROOT ?? '')
     },
     generateBundle: {
       // Before the bundler's import analysis writes the preload lists, which asks `pagePreload`.
@@ -112,9 +122,9 @@ export function earlyStartPlugin(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const plan: EarlyPlan = { ...earlyData(apiRoot), ...pageFiles(ctx.bundle as unknown as OutputBundle, base) }
+        const plan: EarlyPlan = { ...earlyData(apiRoot, assetRoot), ...pageFiles(ctx.bundle as unknown as OutputBundle, base) }
         // The source as the config bundler left it; a name-keeping helper, if any, is stood in for.
-        const code = `(function(){var __name=function(f){return f};(${earlyStart.toString()})(${JSON.stringify(plan)})})()`
+        const code = `(function(){var __name=function(f){return f};(${earlyStart.toString()})(${JSON.stringify(plan)},${sizedAddress.toString()})})()`
         return [{ tag: 'script', children: code, injectTo: 'head-prepend' }]
       },
     },

@@ -13,7 +13,7 @@ import { chatState } from './state/chat'
 import { ownOrigin, testSwitchesFor } from './start'
 import { configuredOrigins, serveBuild } from './static'
 import { ASKED_SIZES, PLACEHOLDER_HEADER, SIZE_HEADER, sizesAsked } from './assets'
-import { allPictureSizes, pictureSize, sizedPath } from '../src/util/pictureSizes'
+import { allPictureSizes, pictureSize } from '../src/util/pictureSizes'
 import { DrawnPictures } from './raster-pool'
 
 const IM_UPLOAD = '/imsvc/2.0/im/upload'
@@ -388,7 +388,7 @@ describe('pictures', () => {
     for (const size of allPictureSizes()) expect(ASKED_SIZES.has(size)).toBe(true)
     for (const [box, column, ratio] of [['media', 390, 2], ['plan', 390, 2], ['card', 414, 3]] as const) {
       const size = pictureSize(box, column, ratio)
-      const res = await send(`/files${sizedPath('/images/house-101-1.png', size)}`)
+      const res = await send(`/files/thumbs/images/house-101-1-${size}.png`)
       expect([res.status, res.headers.get(SIZE_HEADER), res.headers.get(PLACEHOLDER_HEADER)]).toEqual([200, size, null])
     }
   })

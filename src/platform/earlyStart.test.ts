@@ -1,6 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { earlyStart, adoptEarly, dropEarly, prefetchRoutes, preloadRoute, type EarlyPlan } from './earlyStart'
 import { earlyData } from '../../scripts/early-start'
+import { sizedAddress } from '@/util/pictureSizes'
+import { settings } from '@/settings'
+import { sizedAssetUrl } from '@/util/asset'
 import { storage } from './storage'
 import { directGet, getRequest } from '@/util/request'
 import { DETAIL_PATHS, kindOf, resolveListingId, settleTid } from '@/pages/housing/detail/logic'
@@ -230,5 +233,30 @@ describe('early start of a listing detail', () => {
     await new Promise((r) => setTimeout(r, 0))
     const links = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('href'))
     expect(links).toEqual(preloaded ? [preloaded] : [])
+  })
+
+  // The header asks its first picture at its drawn size; the preload must name the very same
+  // address, or the browser fetches the picture twice.
+  it.each([
+    [390, 2, '/images/house-101-1.png'],
+    [414, 3, '/images/plan-101-1.jpg'],
+    [1280, 1, '/images/poster-101.png'],
+    [390, 2, '/h5/static/images/play.png'],
+  ])('on a %d-wide screen at ×%d names %s as the header does', async (width, ratio, path) => {
+    vi.stubGlobal('innerWidth', width)
+    vi.stubGlobal('devicePixelRatio', ratio)
+    try {
+      const url = settings.assetRoot + path
+      vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(answer({ code: 200, data: { info: { images: [{ url }] } } })))
+      location.hash = '#/pages/housing/detail?id=101'
+      earlyStart(plan, sizedAddress)
+      await detailRequest('id=101')
+      await new Promise((r) => setTimeout(r, 0))
+      const links = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('href'))
+      expect(links).toEqual([sizedAssetUrl(url, 'media')])
+      expect(links[0] !== url).toBe(path.startsWith('/images/'))
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

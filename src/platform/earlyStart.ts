@@ -25,9 +25,24 @@ export interface EarlyPlan {
    */
   detail?: Record<
     string,
-    { paths: Record<string, string>; otherPath: string; noHeader: string[]; tokenKey: string; shareKey: string }
+    {
+      paths: Record<string, string>
+      otherPath: string
+      noHeader: string[]
+      tokenKey: string
+      shareKey: string
+      /**
+       * How the header names its first picture at its drawn size: the asset root set at build
+       * time ("" for this origin's "/files"), the header's box in rpx, the widths and the
+       * column's widest (the naming itself is the `sized` function handed in).
+       */
+      picture?: { assetRoot: string; box: number[]; widths: number[]; maxColumn: number }
+    }
   >
 }
+
+/** Names a picture at its drawn size (the app's own `sizedAddress`, handed in as source). */
+export type SizedAddress = (url: string, root: string, box: readonly number[], widths: readonly number[], column: number, ratio: number) => string
 
 export interface EarlyAnswer {
   url: string
@@ -46,7 +61,7 @@ const FILES_SLOT = '__orlendaFiles'
  * itself. It mirrors how the app opens an address and how it builds the list request; a request
  * that turns out different is simply not taken over.
  */
-export function earlyStart(plan: EarlyPlan): void {
+export function earlyStart(plan: EarlyPlan, sized?: SizedAddress): void {
   try {
     const address = location.hash.replace(/^#\/?/, '')
     const asked = address.split('?')[0].replace(/^\/+/, '')
@@ -164,7 +179,14 @@ export function earlyStart(plan: EarlyPlan): void {
             const link = document.createElement('link')
             link.rel = 'preload'
             link.as = 'image'
-            link.href = pic
+            // The same name the header will ask, or the browser would fetch the picture twice.
+            const p = detail.picture
+            let href = pic
+            if (p && sized) {
+              const own = (p.assetRoot.trim() ? p.assetRoot.trim().replace(/\/+$/, '') : location.origin + '/files') + '/'
+              href = sized(pic, own, p.box, p.widths, Math.min(window.innerWidth || 375, p.maxColumn), window.devicePixelRatio)
+            }
+            link.href = href
             link.setAttribute('fetchpriority', 'high')
             head.appendChild(link)
           })

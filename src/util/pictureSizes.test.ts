@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allPictureSizes, pictureSize, sizedPath, PICTURE_BOXES, PICTURE_WIDTHS, type PictureBox } from './pictureSizes'
+import { allPictureSizes, pictureSize, sizedAddress, PICTURE_BOXES, PICTURE_WIDTHS, type PictureBox } from './pictureSizes'
 
 describe('pictureSize', () => {
   it.each<[PictureBox, number, number, string]>([
@@ -41,18 +41,25 @@ describe('pictureSize', () => {
   })
 })
 
-describe('sizedPath', () => {
+describe('sizedAddress', () => {
+  const root = 'https://assets.test/files/'
   it.each([
-    ['/images/house-101-1.png', '/thumbs/images/house-101-1-800x672.png'],
-    ['/images/plan-2768-1.JPG', '/thumbs/images/plan-2768-1-800x672.JPG'],
-    ['/images/house-101.jpeg', '/thumbs/images/house-101-800x672.jpeg'],
-    // Uploads, vector art, already-sized names and other folders stay as they are.
-    ['/uploads/house/ab12.png', '/uploads/house/ab12.png'],
-    ['/images/logo.svg', '/images/logo.svg'],
-    ['/images/house-101-120x120.png', '/images/house-101-120x120.png'],
-    ['/h5/static/images/play.png', '/h5/static/images/play.png'],
-    ['/images/house-101.png?v=2', '/images/house-101.png?v=2'],
-  ])('%s → %s', (path, sized) => {
-    expect(sizedPath(path, '800x672')).toBe(sized)
+    [root + 'images/house-101-1.png', root + 'thumbs/images/house-101-1-800x672.png'],
+    [root + 'images/plan-2768-1.JPG', root + 'thumbs/images/plan-2768-1-800x672.JPG'],
+    [root + 'images/house-101.jpeg', root + 'thumbs/images/house-101-800x672.jpeg'],
+    // Other hosts, uploads, vector art, already-sized names and other folders stay as they are.
+    ['https://elsewhere.test/files/images/house-101.png', 'https://elsewhere.test/files/images/house-101.png'],
+    [root + 'uploads/house/ab12.png', root + 'uploads/house/ab12.png'],
+    [root + 'images/logo.svg', root + 'images/logo.svg'],
+    [root + 'images/house-101-120x120.png', root + 'images/house-101-120x120.png'],
+    [root + 'h5/static/images/play.png', root + 'h5/static/images/play.png'],
+    [root + 'images/house-101.png?v=2', root + 'images/house-101.png?v=2'],
+  ])('%s → %s', (url, sized) => {
+    expect(sizedAddress(url, root, PICTURE_BOXES.media, PICTURE_WIDTHS, 390, 2)).toBe(sized)
+  })
+
+  it('runs from its own source alone, as the early start script runs it', () => {
+    const copy = new Function(`return (${sizedAddress.toString()})`)() as typeof sizedAddress
+    expect(copy(root + 'images/house-9.png', root, PICTURE_BOXES.card, PICTURE_WIDTHS, 414, 3)).toBe(root + 'thumbs/images/house-9-480x408.png')
   })
 })

@@ -19,14 +19,38 @@ export type PictureBox = keyof typeof PICTURE_BOXES
 /** Widths in device pixels; the last is the cap (the stored photos are no wider). */
 export const PICTURE_WIDTHS = [160, 240, 320, 480, 640, 800] as const
 
+/** The column's widest, in CSS pixels (the screen on a phone, at most this elsewhere). */
+export const MAX_COLUMN = 480
+
+/**
+ * `url` (an address on the asset server's `root`, which ends in "/") drawn in a box of `box`
+ * rpx on a column `column` CSS pixels wide at `ratio` device pixels each: "/thumbs" + the path
+ * with "-WxH" before its extension, the width the next of `widths` up (the last at most), the
+ * height in the box's shape. Only the platform's stored bitmaps under /images/ have sized forms;
+ * any other address (other hosts, uploads, icons, vector art) comes back as it was.
+ * Self-contained: the early start script runs a copy of its source.
+ */
+export function sizedAddress(url: string, root: string, box: readonly number[], widths: readonly number[], column: number, ratio: number): string {
+  if (url.indexOf(root) !== 0) return url
+  const m = /^(\/images\/[^?#]+?)(\.(?:png|jpe?g))$/i.exec('/' + url.slice(root.length).replace(/^\/+/, ''))
+  if (!m || /-\d+x\d+$/.test(m[1]) || !widths.length) return url
+  const c = isFinite(column) && column > 0 ? column : 375
+  const r = isFinite(ratio) && ratio > 0 ? ratio : 1
+  const wanted = (box[0] * c * r) / 750
+  let w = widths[widths.length - 1]
+  for (let i = 0; i < widths.length; i++) {
+    if (widths[i] >= wanted - 0.5) {
+      w = widths[i]
+      break
+    }
+  }
+  return root + 'thumbs' + m[1] + '-' + w + 'x' + Math.round((w * box[1]) / box[0]) + m[2]
+}
+
 /** "WxH" in device pixels for `box` on a column `columnPx` CSS pixels wide at `ratio` device pixels per CSS pixel. */
 export function pictureSize(box: PictureBox, columnPx: number, ratio: number): string {
-  const [bw, bh] = PICTURE_BOXES[box]
-  const column = Number.isFinite(columnPx) && columnPx > 0 ? columnPx : 375
-  const dpr = Number.isFinite(ratio) && ratio > 0 ? ratio : 1
-  const wanted = (bw * column * dpr) / 750
-  const w = PICTURE_WIDTHS.find((step) => step >= wanted - 0.5) ?? PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1]
-  return `${w}x${Math.round((w * bh) / bw)}`
+  const named = sizedAddress('/images/a.png', '/', PICTURE_BOXES[box], PICTURE_WIDTHS, columnPx, ratio)
+  return /-(\d+x\d+)\.png$/.exec(named)![1]
 }
 
 /** Every size `pictureSize` can give. */
@@ -34,15 +58,4 @@ export function allPictureSizes(): string[] {
   const sizes = new Set<string>()
   for (const [bw, bh] of Object.values(PICTURE_BOXES)) for (const w of PICTURE_WIDTHS) sizes.add(`${w}x${Math.round((w * bh) / bw)}`)
   return [...sizes]
-}
-
-/**
- * The asset server's name of `path` drawn at `size` ("/thumbs" + the path with "-WxH" before its
- * extension). Only the platform's stored bitmaps under /images/ have sized forms; any other path
- * (uploads, icons, vector art) comes back as it was.
- */
-export function sizedPath(path: string, size: string): string {
-  const m = /^(\/images\/[^?#]+?)(\.(?:png|jpe?g))$/i.exec(path)
-  if (!m || /-\d+x\d+$/.test(m[1])) return path
-  return `/thumbs${m[1]}-${size}${m[2]}`
 }

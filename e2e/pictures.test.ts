@@ -151,6 +151,19 @@ describe('pictures of the first pages', () => {
       }
       s.assertNoErrors()
     }
+    // Opened by its address, the early start preloads the first picture under the name the
+    // header asks: it travels once.
+    const s = await app.open('#/pages/housing/detail?id=101&houseType=', { storage: signedIn(1) })
+    await s.page.waitForSelector('.rt-page--active .detail[data-pictures="shown"]')
+    const { asked, column, ratio } = await s.page.evaluate(() => ({
+      asked: performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => /poster-101/.test(p)),
+      column: Math.min(innerWidth, 480),
+      ratio: devicePixelRatio,
+    }))
+    const named = `/files/thumbs/images/poster-101-${pictureSize('media', column, ratio)}.png`
+    assert.deepEqual(asked, [named])
+    assert.equal(new URL((await s.page.locator('link[rel="preload"][as="image"]').getAttribute('href')) ?? '').pathname, named)
+    s.assertNoErrors()
   })
 
   test('the login page shows the logo', async () => {

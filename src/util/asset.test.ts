@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/settings'
-import { sizedAssetUrl } from './asset'
+import { sizedAssetAddress, sizedAssetUrl } from './asset'
 
 describe('sizedAssetUrl', () => {
   afterEach(() => vi.unstubAllGlobals())
@@ -25,5 +25,13 @@ describe('sizedAssetUrl', () => {
     [undefined, ''],
   ])('leaves %s as %s', (path, url) => {
     expect(sizedAssetUrl(path, 'card')).toBe(url)
+  })
+
+  it('sizes only full addresses on the asset root when given an address', () => {
+    vi.stubGlobal('innerWidth', 390)
+    vi.stubGlobal('devicePixelRatio', 2)
+    expect(sizedAssetAddress(settings.assetRoot + '/images/house-102.png', 'card')).toBe(settings.assetRoot + '/thumbs/images/house-102-240x204.png')
+    expect(sizedAssetAddress('/files/images/house-102.png', 'card')).toBe('/files/images/house-102.png')
+    expect(sizedAssetAddress(undefined, 'card')).toBe('')
   })
 })

@@ -9,12 +9,19 @@ export function assetUrl(path: unknown): string {
 }
 
 /**
- * A picture of the asset server at the size `box` draws it on this screen: a path, or a full
- * address on the asset server's root. Any other address stays as it is.
+ * A picture path of the asset server (or a full address on its root) at the size `box` draws
+ * it on this screen. Any other address stays as it is.
  */
 export function sizedAssetUrl(path: unknown, box: PictureBox): string {
-  const url = assetUrl(path)
-  if (!url) return ''
+  return sizedAssetAddress(assetUrl(path), box)
+}
+
+/**
+ * A full picture address at the size `box` draws it, when it is on the asset server's root;
+ * any other address (another host, one relative to the app) stays as it is.
+ */
+export function sizedAssetAddress(url: unknown, box: PictureBox): string {
+  if (typeof url !== 'string' || url === '') return ''
   const column = typeof window === 'undefined' ? 375 : Math.min(window.innerWidth || 375, MAX_COLUMN)
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio
   return sizedAddress(url, settings.assetRoot + '/', PICTURE_BOXES[box], PICTURE_WIDTHS, column, ratio)

@@ -31,6 +31,8 @@ describe('pictureSize', () => {
         for (const ratio of [1, 1.5, 2, 2.625, 3, 4]) {
           const size = pictureSize(box, column, ratio)
           expect(all.has(size)).toBe(true)
+          // The name the pages and the early start give says the same size.
+          expect(sizedAddress('/x/images/p.png', '/x/', PICTURE_BOXES[box], PICTURE_WIDTHS, column, ratio)).toBe(`/x/thumbs/images/p-${size}.png`)
           const [w, h] = size.split('x').map(Number)
           expect(Math.abs(h - (w * bh) / bw)).toBeLessThanOrEqual(0.5)
           expect(w).toBeGreaterThanOrEqual(Math.min((bw * Math.min(column, 10_000) * ratio) / 750 - 0.5, PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1]))

@@ -47,10 +47,17 @@ export function sizedAddress(url: string, root: string, box: readonly number[], 
   return root + 'thumbs' + m[1] + '-' + w + 'x' + Math.round((w * box[1]) / box[0]) + m[2]
 }
 
-/** "WxH" in device pixels for `box` on a column `columnPx` CSS pixels wide at `ratio` device pixels per CSS pixel. */
+/**
+ * "WxH" in device pixels for `box` on a column `columnPx` CSS pixels wide at `ratio` device
+ * pixels per CSS pixel: the size `sizedAddress` names (the early start's copy cannot call this).
+ */
 export function pictureSize(box: PictureBox, columnPx: number, ratio: number): string {
-  const named = sizedAddress('/images/a.png', '/', PICTURE_BOXES[box], PICTURE_WIDTHS, columnPx, ratio)
-  return /-(\d+x\d+)\.png$/.exec(named)![1]
+  const [bw, bh] = PICTURE_BOXES[box]
+  const column = Number.isFinite(columnPx) && columnPx > 0 ? columnPx : 375
+  const dpr = Number.isFinite(ratio) && ratio > 0 ? ratio : 1
+  const wanted = (bw * column * dpr) / 750
+  const w = PICTURE_WIDTHS.find((step) => step >= wanted - 0.5) ?? PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1]
+  return `${w}x${Math.round((w * bh) / bw)}`
 }
 
 /** Every size `pictureSize` can give. */

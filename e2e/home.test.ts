@@ -474,7 +474,7 @@ describe('home tab', () => {
     })
     const pictures = new Set<string>()
     page.on('request', (r) => {
-      const m = /house-(\d+)\.png/.exec(r.url())
+      const m = /house-(\d+)(?:-\d+x\d+)?\.png/.exec(r.url())
       if (m) pictures.add(m[1])
     })
     await page.reload()
@@ -490,7 +490,7 @@ describe('home tab', () => {
     const id = await page.evaluate(() => {
       const card = document.querySelectorAll<HTMLElement>('.rt-page--active .house-item')[300]
       card.scrollIntoView()
-      return /house-(\d+)\.png/.exec(card.querySelector('img')!.src)![1]
+      return /house-(\d+)(?:-\d+x\d+)?\.png/.exec(card.querySelector('img')!.src)![1]
     })
     await until('the scrolled-to card’s picture', () => pictures.has(id))
     assert.ok(pictures.size < 120, `pictures fetched after one jump: ${pictures.size}`)

@@ -1,6 +1,6 @@
 // Accessibility at rest: axe-core, injected into the built app, finds no serious or critical
 // violation of the WCAG 2.x A/AA rules on the routes below, each in the state a user meets.
-// Every route of the app's walk is held to it at rest, signed in, but for those in NOT_YET.
+// Every route of the app's walk is held to it at rest, signed in.
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
@@ -432,33 +432,10 @@ for (const route of ROUTES) {
   })
 }
 
-const routeOf = (hash: string) => hash.slice(2).split('?')[0]
-
-/** Routes of the walk not yet held to the rules, and why. */
-const NOT_YET: Record<string, string> = {
-  // The template's demo pages: greys and kit button colours below contrast, unnamed switches,
-  // lists whose items are not list items.
-  ...Object.fromEntries(
-    [
-      'pagesDome/paging/pagingBody',
-      'pagesDome/paging/pagingTabs',
-      'pagesDome/navbar/navbar1',
-      'pagesDome/navbar/navbar2',
-      'pagesDome/navbar/navbar4',
-      'pagesDome/navbar/navbar5',
-      'pagesDome/sticky/sticky',
-      'pagesDome/canvas/canvas',
-      'pagesDome/cartAnimation/cartAnimation',
-    ].map((route) => [route, 'template demo page: not yet']),
-  ),
-}
-
-const SWEEP = PAGES.filter((hash) => !(routeOf(hash) in NOT_YET))
-
 test('every route of the walk, signed in and at rest, has no serious or critical WCAG A/AA violation', async () => {
   const failed: string[] = []
   // Two at a time: the machine is shared, and each page waits on its own.
-  const queue = [...SWEEP]
+  const queue = [...PAGES]
   await Promise.all(
     Array.from({ length: 2 }, async () => {
       for (let hash = queue.shift(); hash !== undefined; hash = queue.shift()) {

@@ -76,7 +76,7 @@ test('the other bars: colours, gradient, picture; a lone demo page offers home',
   const seven = await openRoute(app, '#/pagesDome/navbar/navbar7')
   assert.match(await on(seven.page, '.f-navbar__bg').evaluate((el) => getComputedStyle(el).backgroundImage), /mt2\.jpg/)
   const one = await openRoute(app, '#/pagesDome/navbar/navbar1')
-  assert.equal(await on(one.page, '.f-navbar__bg').evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(254, 70, 29)')
+  assert.equal(await on(one.page, '.f-navbar__bg').evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(228, 42, 1)')
   assert.equal(await on(one.page, '.f-navbar__title').evaluate((el) => getComputedStyle(el).color), 'rgb(255, 255, 255)')
   assertNoErrors()
   seven.assertNoErrors()

@@ -88,14 +88,15 @@ describe('listing dynamics page', () => {
     failWith(pending[0])
     await flushPromises()
     expect(m.wrapper.text()).not.toContain('暂无相关数据')
-    expect(m.wrapper.find('.dynamics__failed').text()).toContain('加载失败')
-    await m.wrapper.find('.dynamics__retry').trigger('click')
+    // The failure says why (the server's text, else "网络出错") in place of the list.
+    expect(m.wrapper.find('.load-failed').text()).toMatch(/网络出错|boom/)
+    await m.wrapper.find('.load-failed__retry').trigger('click')
     await flushPromises()
     expect(pending.map((p) => p.body.page)).toEqual([1, 1])
     pending[1].answer({ code: 200, data: { data: [], total: 0 } })
     await flushPromises()
     expect(m.wrapper.text()).toContain('暂无相关数据')
-    expect(m.wrapper.find('.dynamics__failed').exists()).toBe(false)
+    expect(m.wrapper.find('.load-failed').exists()).toBe(false)
   })
 
   it('a failed later page keeps the rows and offers "重试" at their foot', async () => {
@@ -108,13 +109,13 @@ describe('listing dynamics page', () => {
     pending[1].fail()
     await flushPromises()
     expect(shown(m)).toBe(20)
-    expect(m.wrapper.find('.dynamics__failed--foot').exists()).toBe(true)
-    await m.wrapper.find('.dynamics__retry').trigger('click')
+    expect(m.wrapper.find('.list-end__retry').exists()).toBe(true)
+    await m.wrapper.find('.list-end__retry').trigger('click')
     await flushPromises()
     pending[2].answer({ code: 200, data: { data: rows('', 2), total: 40 } })
     await flushPromises()
     expect(shown(m)).toBe(40)
-    expect(m.wrapper.find('.dynamics__failed').exists()).toBe(false)
+    expect(m.wrapper.find('.load-failed').exists()).toBe(false)
   })
 
   it('another kind shows the empty state and asks nothing', async () => {

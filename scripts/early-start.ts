@@ -7,14 +7,17 @@ import { earlyStart, type EarlyPlan } from '../src/platform/earlyStart.ts'
 import { listParams } from '../src/pages/index/listForm.ts'
 import { defaultCityInformation } from '../src/types/city.ts'
 import { PREFIX } from '../src/platform/storage.ts'
+import { appRoutes } from '../src/app.config.ts'
 import { DETAIL_PATHS, kindOf } from '../src/pages/housing/detail/kinds.ts'
 import { MAX_COLUMN, PICTURE_BOXES, PICTURE_WIDTHS, sizedAddress } from '../src/util/pictureSizes.ts'
 
 const ENTRY_PAGE = 'pages/index/index'
+// Only the route table's pages: a page's own sections may come in files of their own too.
+const ROUTES = new Set(appRoutes.map((r) => r.path.replace(/^\//, '')))
 const PAGE_MODULE = /\/src\/((?:pages|pagesDome|pagesPackageA)\/.+)\.vue$/
 
 /** Route → the files its page chunk needs that the shell does not already load. */
-export function pageFiles(bundle: OutputBundle, base: string): Pick<EarlyPlan, 'files' | 'routes'> {
+export function pageFiles(bundle: OutputBundle, base: string): Pick<EarlyPlan, 'files' | 'routes' | 'shell'> {
   const chunks = new Map<string, OutputChunk>()
   for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item)
   const closure = (start: OutputChunk) => {
@@ -35,15 +38,17 @@ export function pageFiles(bundle: OutputBundle, base: string): Pick<EarlyPlan, '
     if (!indexOf.has(f)) indexOf.set(f, files.push(base + f) - 1)
     return indexOf.get(f)!
   }
+  // The entry first, then what it imports, in the order the browser would come to them.
+  const shellScripts = [...shell].sort((a, b) => Number(b.isEntry) - Number(a.isEntry)).map((c) => ref(c.fileName))
   const routes: Record<string, number[]> = {}
   for (const c of chunks.values()) {
     const m = c.facadeModuleId?.replace(/\\/g, '/').match(PAGE_MODULE)
-    if (!m) continue
+    if (!m || !ROUTES.has(m[1])) continue
     const own = [...closure(c)].filter((x) => !shell.has(x))
     const css = own.flatMap((x) => [...((x as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
     routes[m[1]] = [...own.map((x) => x.fileName), ...new Set(css)].map(ref)
   }
-  return { files, routes }
+  return { files, routes, shell: shellScripts }
 }
 
 const DETAIL_PAGE = 'pages/housing/detail'
@@ -114,7 +119,8 @@ export function earlyStartPlugin(): Plugin {
         for (const item of Object.values(bundle)) {
           if (item.type !== 'chunk') continue
           if (item.isEntry) entries.add(item.fileName)
-          if (PAGE_MODULE.test(item.facadeModuleId?.replace(/\\/g, '/') ?? '')) pageChunks.add(item.fileName)
+          const m = item.facadeModuleId?.replace(/\\/g, '/').match(PAGE_MODULE)
+          if (m && ROUTES.has(m[1])) pageChunks.add(item.fileName)
         }
       },
     },

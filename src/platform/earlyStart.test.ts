@@ -115,6 +115,19 @@ describe('early start', () => {
     expect(fetcher).toHaveBeenCalledTimes(1)
   })
 
+  it('links the shell\'s scripts ahead of the page\'s files, once the data request is out', () => {
+    const preloads = () => [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'))
+    let linkedBeforeData: unknown[] | null = null
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => {
+      linkedBeforeData = preloads()
+      return Promise.resolve(answer({}))
+    })
+    location.hash = '#/pages/housing/detail?id=101&houseType='
+    earlyStart({ ...plan, files: [...plan.files, '/assets/shell-e5.js'], shell: [4, 0] })
+    expect(linkedBeforeData).toEqual([])
+    expect(preloads()).toEqual(['/assets/shell-e5.js', '/assets/index-a1.js', '/assets/detail-d4.js'])
+  })
+
   it('gives its answer only to the same plain GET, and to nobody after the first page', async () => {
     vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(answer({})))
     earlyStart(plan)

@@ -11,6 +11,8 @@ export interface EarlyPlan {
   files: string[]
   /** Per route: which of `files` its page needs (scripts, then styles). */
   routes: Record<string, number[]>
+  /** The shell's own scripts (the entry and what it imports), as indexes into `files`. */
+  shell?: number[]
   /** The API root set at build time ("" for this origin). */
   apiRoot: string
   /** The first data request of a route: a GET of `path` with `query`, `adcode` from the stored city. */
@@ -76,6 +78,15 @@ export function earlyStart(plan: EarlyPlan, sized?: SizedAddress): void {
     try {
       startData(route, address, head)
     } finally {
+      // The shell's scripts first: the parser may not have reached their tags yet, and behind
+      // the page's files they would wait for a free connection while everything waits for them.
+      for (const index of plan.shell || []) {
+        const link = document.createElement('link')
+        link.rel = 'modulepreload'
+        link.crossOrigin = ''
+        link.href = plan.files[index]
+        head.appendChild(link)
+      }
       for (const index of plan.routes[route] || []) {
         const file = plan.files[index]
         const link = document.createElement('link')

@@ -407,6 +407,24 @@ describe('failures a member sees', () => {
     gone.assertNoErrors()
   })
 
+  test("a lower section whose file cannot be fetched says so in its place and comes with a retry", async () => {
+    let refusing = true
+    const s = await openDetail('id=101', { cityInformation: CITY }, [/Failed to fetch|ERR_FAILED|dynamically imported module/i], (page) =>
+      page.route(/\/assets\/recommend-[^/]+\.js$/, (route) => (refusing ? route.abort() : route.continue())),
+    )
+    await ready(s)
+    const d = detail(s)
+    const place = d.locator('.detail__body > .load-failed')
+    await place.waitFor()
+    assert.equal(await place.locator('.load-failed__text').innerText(), '网络出错')
+    // The sections above it are drawn all the same.
+    await d.locator('.detail__facts').waitFor()
+    refusing = false
+    await place.locator('.load-failed__retry').click()
+    await d.locator('.detail__recommend .house-item').first().waitFor()
+    assert.equal(await d.locator('.load-failed').count(), 0)
+  })
+
   test('until the answer the page claims nothing and offers no button', async () => {
     const s = await app.open('#/pages/goods/detail', { storage: memberSession() })
     let release = () => {}

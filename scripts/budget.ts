@@ -6,6 +6,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { appRoutes } from '../src/app.config'
 
 interface Chunk {
   file: string
@@ -52,7 +53,9 @@ const css = rows.filter((r) => r.kind === 'css').reduce((n, r) => n + r.gz, 0)
 const bySource = new Map(Object.values(manifest).map((c) => [c.file, c.src ?? '']))
 for (const r of rows) console.log(`  ${kb(r.gz).padStart(8)}  ${r.file}${bySource.get(r.file) ? '  (' + bySource.get(r.file) + ')' : ''}`)
 const home = 'src/pages/index/index.vue'
-const pages = Object.values(manifest).filter((c) => c.src?.match(/^src\/(pages|pagesDome|pagesPackageA)\//))
+// The route table's pages (a page's own sections may come in files of their own).
+const routes = new Set(appRoutes.map((r) => 'src' + r.path + '.vue'))
+const pages = Object.values(manifest).filter((c) => c.src && routes.has(c.src))
 const otherPages = pages.filter((p) => fetched.has(p.file) && p.src !== home)
 console.log(`home tab cold load: ${rows.filter((r) => r.kind === 'js').length} scripts, JS ${kb(js)} gzip (budget ${kb(BUDGET.js)}), CSS ${kb(css)} gzip (budget ${kb(BUDGET.css)})`)
 console.log(`${pages.length} pages built, each in its own chunk${otherPages.length ? '; loaded with the home tab: ' + otherPages.map((p) => p.src).join(', ') : ''}`)

@@ -92,6 +92,8 @@ const entries = new Set<string>()
 const pageChunks = new Set<string>()
 
 export const pagePreload = {
+  // Every browser the build's target names follows modulepreload links itself.
+  polyfill: false,
   resolveDependencies(file: string, deps: string[], ctx: { hostId: string; hostType: 'html' | 'js' }): string[] {
     return ctx.hostType === 'js' && entries.has(ctx.hostId) && pageChunks.has(file) ? [] : deps
   },

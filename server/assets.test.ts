@@ -140,7 +140,7 @@ describe('uploaded pictures at the sizes the app draws', () => {
     const body = await bytesOf(res)
     expect(signature(body)).toBe(format)
     const meta = await sharp(body).metadata()
-    expect(`${meta.width}x${meta.height}`).toBe(size)
+    expect([`${meta.width}x${meta.height}`, res.headers.get(SIZE_HEADER), res.headers.get(ART_HEADER)]).toEqual([size, size, 'upload'])
     // The upload itself is still sent as stored.
     expect(await bytesOf(await app.request('/files' + path, { headers: { accept: IMG_ACCEPT } }))).toEqual(original)
   })

@@ -21,6 +21,7 @@ export const SIZE_HEADER = 'X-Stand-In-Size'
 export const PLACEHOLDER_HEADER = 'X-Stand-In-Placeholder'
 
 const CACHE = 'public, max-age=86400'
+const UPLOAD_CACHE = 'max-age=3600'
 
 // A broken escape in a picture name still gets its picture, named as it came.
 function safeDecode(text: string): string {
@@ -90,7 +91,7 @@ export function assetRoutes(uploads: UploadStore, look?: ArtLookup, opts: AssetO
   app.get('/*', async (c) => {
     const path = safeDecode(new URL(c.req.url).pathname.replace(/^\/files/, ''))
     const stored = uploads.get(path)
-    if (stored) return c.body(stored.body as unknown as ArrayBuffer, 200, { 'Content-Type': stored.type, 'Cache-Control': 'max-age=3600' })
+    if (stored) return c.body(stored.body as unknown as ArrayBuffer, 200, { 'Content-Type': stored.type, 'Cache-Control': UPLOAD_CACHE })
     if (/\.(mp4|mov|webm)$/i.test(path) || !sizesAsked(path)) return c.notFound()
     const format = formatOf(path)
     // Bitmaps go as WebP to a browser that names it; a plain fetch (canvases, the album) gets
@@ -105,12 +106,18 @@ export function assetRoutes(uploads: UploadStore, look?: ArtLookup, opts: AssetO
       const body = await make(`upload:${uploadId(original)}:${w}x${h}:${as}`, { kind: 'sized', body: original.body, width: w, height: h, as }).catch(() => null)
       // Stored bytes that do not decode as a picture have no sized form.
       if (!body) return c.notFound()
-      return c.body(body as unknown as ArrayBuffer, 200, { 'Content-Type': CONTENT_TYPES[as], 'Cache-Control': CACHE, Vary: 'Accept' })
+      return c.body(body as unknown as ArrayBuffer, 200, {
+        'Content-Type': CONTENT_TYPES[as],
+        'Cache-Control': UPLOAD_CACHE,
+        Vary: 'Accept',
+        [ART_HEADER]: 'upload',
+        [SIZE_HEADER]: `${w}x${h}`,
+      })
     }
     const picture = pictureFor(path, look)
     // Kept by what is drawn and how it is sent, not by name: many names of one picture are drawn once.
     const key = `${format}>${as}:${createHash('sha1').update(picture.svg).digest('base64')}`
-    const body = as === null || format === 'svg' ? picture.svg : await make(key, { kind: 'art', svg: picture.svg, format, as })
+    const body = format === 'svg' || as === null ? picture.svg : await make(key, { kind: 'art', svg: picture.svg, format, as })
     const headers: Record<string, string> = {
       'Content-Type': CONTENT_TYPES[as ?? format],
       'Cache-Control': CACHE,

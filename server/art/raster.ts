@@ -1,5 +1,5 @@
 // SVG to PNG or JPEG, for paths whose extension asks for a bitmap (canvases and the album
-// expect one), or to WebP for a browser that takes it (a third of the bytes or less). Uploaded
+// expect one), or to WebP for a browser that takes it (a photo in a fifth of the bytes). Uploaded
 // pictures are resized here too. Rendered pictures are kept, so each is drawn once per run.
 
 import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js'

@@ -125,6 +125,11 @@ describe('pictures of the first pages', () => {
       ['id=901&houseType=new-home', [['.media__img', 'media'], ['.detail__plan-img', 'plan'], ['.detail__project-thumb', 'project']]],
     ] as [string, [string, keyof typeof PICTURE_BOXES][]][]) {
       const s = await app.open('#/pages/goods/detail', { storage: signedIn(1) })
+      // What each picture came as: the browser names WebP, so the sized forms come so.
+      const types = new Map<string, string>()
+      s.page.on('response', (r) => {
+        if (r.request().resourceType() === 'image') types.set(new URL(r.url()).pathname, `${r.headers()['content-type']} ${r.headers()['vary']}`)
+      })
       await s.page.waitForSelector('.rt-page--active')
       await s.page.evaluate((h) => (location.hash = h), '#/pages/housing/detail?' + query)
       await s.page.waitForSelector('.rt-page--active .detail[data-pictures="shown"]')
@@ -145,6 +150,8 @@ describe('pictures of the first pages', () => {
         const size = pictureSize(box, drawn.column, drawn.ratio)
         assert.ok(drawn.src.endsWith(`-${size}.png`) && drawn.src.startsWith('/files/thumbs/images/'), `${query} ${selector}: ${drawn.src}, not ${size}`)
         assert.equal(`${drawn.w}x${drawn.h}`, size, `${query} ${selector} loads at ${size}`)
+        // The answer's event may reach the test after the picture has loaded.
+        assert.equal(await until(`${drawn.src} answered`, () => types.get(drawn.src)), 'image/webp Accept', `${query} ${selector} comes as WebP`)
         assert.ok(drawn.w >= Math.round(drawn.css) && drawn.w < drawn.css * 1.6, `${query} ${selector}: ${drawn.w} device pixels for a box of ${drawn.css}`)
         const [bw, bh] = PICTURE_BOXES[box]
         assert.ok(Math.abs(drawn.h - (drawn.w * bh) / bw) <= 0.5, `${query} ${selector}: the box's shape`)

@@ -1,15 +1,16 @@
-// The stand-in asset server: uploaded files as they were stored, and for every other picture
-// path artwork drawn in code (server/art), rasterised where the extension asks for a bitmap.
+// The stand-in asset server: uploaded files as they were stored (uploaded pictures also at the
+// app's drawn sizes), and for every other picture path artwork drawn in code (server/art),
+// rasterised where the extension asks for a bitmap, as WebP where the browser takes it.
 // A path nobody named gets a neutral placeholder, marked by a header the browser tests read.
 
 import { Hono } from 'hono'
 import { createHash } from 'node:crypto'
 import { type ArtLookup, type Picture, namedPaths, pictureFor } from './art'
-import { CONTENT_TYPES, RenderCache, formatOf, rasterise } from './art/raster'
+import { CONTENT_TYPES, RenderCache, acceptsWebp, drawJob, formatOf, isPngOrJpeg, rasterise, type DrawJob, type Encoding } from './art/raster'
 import { escapeXml, hash } from './art/svg'
 import { DrawnPictures, drawOffLoop } from './raster-pool'
 import { allPictureSizes } from '../src/util/pictureSizes'
-import type { UploadStore } from './state/uploads'
+import type { StoredFile, UploadStore } from './state/uploads'
 
 export { escapeXml }
 
@@ -20,6 +21,7 @@ export const SIZE_HEADER = 'X-Stand-In-Size'
 export const PLACEHOLDER_HEADER = 'X-Stand-In-Placeholder'
 
 const CACHE = 'public, max-age=86400'
+const UPLOAD_CACHE = 'max-age=3600'
 
 // A broken escape in a picture name still gets its picture, named as it came.
 function safeDecode(text: string): string {
@@ -58,9 +60,28 @@ export function sizesAsked(path: string): boolean {
   return true
 }
 
-export function assetRoutes(uploads: UploadStore, look?: ArtLookup): Hono {
+// A sized form of an uploaded picture: "/thumbs" + the upload's path with "-WxH" before its extension.
+const SIZED_UPLOAD = /^\/thumbs(\/uploads\/.+)-(\d{2,4})x(\d{2,4})(\.[a-z0-9]+)$/i
+
+export interface AssetOptions {
+  /** Where bitmaps are made (the server's drawing threads unless told otherwise). */
+  draw?: (job: DrawJob) => Promise<Uint8Array>
+}
+
+export function assetRoutes(uploads: UploadStore, look?: ArtLookup, opts: AssetOptions = {}): Hono {
   const app = new Hono()
   const drawn = new DrawnPictures()
+  const drawOff = opts.draw ?? drawOffLoop
+  // A drawing thread that cannot run leaves the picture to be made here.
+  const make = (key: string, job: DrawJob) => drawn.get(key, () => drawOff(job).catch(() => drawJob(job)))
+  // Uploads are told apart by the stored file, so a file stored anew under an old name is cut anew.
+  const uploadIds = new WeakMap<StoredFile, number>()
+  let nextUpload = 1
+  const uploadId = (file: StoredFile) => {
+    let id = uploadIds.get(file)
+    if (id === undefined) uploadIds.set(file, (id = nextUpload++))
+    return id
+  }
   app.use('*', async (c, next) => {
     await next()
     // Canvases draw these pictures (posters, saved pictures): they must be readable cross-origin.
@@ -70,23 +91,42 @@ export function assetRoutes(uploads: UploadStore, look?: ArtLookup): Hono {
   app.get('/*', async (c) => {
     const path = safeDecode(new URL(c.req.url).pathname.replace(/^\/files/, ''))
     const stored = uploads.get(path)
-    if (stored) return c.body(stored.body as unknown as ArrayBuffer, 200, { 'Content-Type': stored.type, 'Cache-Control': 'max-age=3600' })
+    if (stored) return c.body(stored.body as unknown as ArrayBuffer, 200, { 'Content-Type': stored.type, 'Cache-Control': UPLOAD_CACHE })
     if (/\.(mp4|mov|webm)$/i.test(path) || !sizesAsked(path)) return c.notFound()
-    const picture = pictureFor(path, look)
     const format = formatOf(path)
-    const type = CONTENT_TYPES[format]
-    // Kept by what is drawn, not by name: many names of one picture are drawn once. A drawing
-    // thread that cannot run leaves the picture to be drawn here.
-    const key = `${format}:${createHash('sha1').update(picture.svg).digest('base64')}`
-    const body = format === 'svg' ? picture.svg : await drawn.get(key, () => drawOffLoop(picture.svg, format).catch(() => rasterise(picture.svg, format)))
+    // Bitmaps go as WebP to a browser that names it; a plain fetch (canvases, the album) gets
+    // the format the path names. Caches keep one of each.
+    const as: Encoding | null = format === 'svg' ? null : acceptsWebp(c.req.header('accept')) ? 'webp' : format
+    const sized = SIZED_UPLOAD.exec(path)
+    const original = sized && uploads.get(sized[1] + sized[4])
+    if (sized && original) {
+      // Only PNG and JPEG uploads have sized forms (other files and videos are sent as stored).
+      if (!as || !isPngOrJpeg(original.body)) return c.notFound()
+      const [w, h] = [Number(sized[2]), Number(sized[3])]
+      const body = await make(`upload:${uploadId(original)}:${w}x${h}:${as}`, { kind: 'sized', body: original.body, width: w, height: h, as }).catch(() => null)
+      // Stored bytes that do not decode as a picture have no sized form.
+      if (!body) return c.notFound()
+      return c.body(body as unknown as ArrayBuffer, 200, {
+        'Content-Type': CONTENT_TYPES[as],
+        'Cache-Control': UPLOAD_CACHE,
+        Vary: 'Accept',
+        [ART_HEADER]: 'upload',
+        [SIZE_HEADER]: `${w}x${h}`,
+      })
+    }
+    const picture = pictureFor(path, look)
+    // Kept by what is drawn and how it is sent, not by name: many names of one picture are drawn once.
+    const key = `${format}>${as}:${createHash('sha1').update(picture.svg).digest('base64')}`
+    const body = format === 'svg' || as === null ? picture.svg : await make(key, { kind: 'art', svg: picture.svg, format, as })
     const headers: Record<string, string> = {
-      'Content-Type': type,
+      'Content-Type': CONTENT_TYPES[as ?? format],
       'Cache-Control': CACHE,
       [ART_HEADER]: picture.kind,
       [SIZE_HEADER]: `${picture.w}x${picture.h}`,
     }
+    if (as) headers.Vary = 'Accept'
     if (picture.kind === 'placeholder') headers[PLACEHOLDER_HEADER] = '1'
-    return c.body((typeof body === 'string' ? body : (body as unknown as ArrayBuffer)), 200, headers)
+    return c.body(typeof body === 'string' ? body : (body as unknown as ArrayBuffer), 200, headers)
   })
   return app
 }

@@ -1,11 +1,9 @@
-// Bitmaps are drawn on worker threads, never on the request path: drawing one takes a tenth of
-// a second or more, and every other answer would wait for it. Drawn pictures are kept by name,
-// and a picture asked for twice while it is drawn is drawn once.
+// Bitmaps are drawn and encoded on worker threads, never on the request path: drawing one takes
+// a tenth of a second or more, and every other answer would wait for it. Drawn pictures are kept
+// by name, and a picture asked for twice while it is drawn is drawn once.
 
 import { Worker } from 'node:worker_threads'
-import { rasterise, type Format } from './art/raster'
-
-type Bitmap = Exclude<Format, 'svg'>
+import { drawJob, type DrawJob } from './art/raster'
 
 interface Job {
   resolve: (body: Uint8Array) => void
@@ -13,28 +11,31 @@ interface Job {
 }
 
 const THREADS = 2
+const SCRIPT = new URL('./raster-worker.mjs', import.meta.url)
 
 class Painter {
   private worker: Worker | null = null
   private jobs = new Map<number, Job>()
   private nextId = 1
 
-  draw(svg: string, format: Bitmap): Promise<Uint8Array> {
+  constructor(private readonly script: URL) {}
+
+  draw(job: DrawJob): Promise<Uint8Array> {
     const worker = this.start()
-    if (!worker) return Promise.resolve(rasterise(svg, format))
+    if (!worker) return drawJob(job)
     return new Promise((resolve, reject) => {
       const id = this.nextId++
       this.jobs.set(id, { resolve, reject })
       // Only a busy thread holds the process open.
       if (this.jobs.size === 1) worker.ref()
-      worker.postMessage({ id, svg, format })
+      worker.postMessage({ id, job })
     })
   }
 
   private start(): Worker | null {
     if (this.worker) return this.worker
     try {
-      const worker = new Worker(new URL('./raster-worker.mjs', import.meta.url), { execArgv: [] })
+      const worker = new Worker(this.script, { execArgv: [] })
       worker.unref()
       worker.on('message', (m: { id: number; body?: Uint8Array; error?: string }) => {
         const job = this.jobs.get(m.id)
@@ -64,25 +65,44 @@ class Painter {
   }
 }
 
-const painters = Array.from({ length: THREADS }, () => new Painter())
+/** Drawing threads running `script`; each job goes to the least busy. */
+export class DrawingThreads {
+  private painters: Painter[]
+
+  constructor(script: URL = SCRIPT, threads = THREADS) {
+    this.painters = Array.from({ length: threads }, () => new Painter(script))
+  }
+
+  draw(job: DrawJob): Promise<Uint8Array> {
+    const painter = this.painters.reduce((a, b) => (b.busy < a.busy ? b : a))
+    return painter.draw(job)
+  }
+
+  /** Has every thread draw once, so it has loaded its code before a page asks. */
+  warmUp(): Promise<void> {
+    const tiny: DrawJob = { kind: 'art', svg: TINY, format: 'png', as: 'webp' }
+    return Promise.all(this.painters.map((p) => p.draw(tiny))).then(
+      () => undefined,
+      () => undefined,
+    )
+  }
+}
 
 const TINY = '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>'
+
+const threads = new DrawingThreads()
 
 /**
  * Starts the drawing threads and has each draw once, so the first pictures a page asks for do
  * not wait for a thread to load its code.
  */
 export function warmUpDrawing(): Promise<void> {
-  return Promise.all(painters.map((p) => p.draw(TINY, 'png'))).then(
-    () => undefined,
-    () => undefined,
-  )
+  return threads.warmUp()
 }
 
-/** Draws `svg` as a bitmap on the least busy thread. */
-export function drawOffLoop(svg: string, format: Bitmap): Promise<Uint8Array> {
-  const painter = painters.reduce((a, b) => (b.busy < a.busy ? b : a))
-  return painter.draw(svg, format)
+/** Makes `job`'s bitmap on the least busy of the server's drawing threads. */
+export function drawOffLoop(job: DrawJob): Promise<Uint8Array> {
+  return threads.draw(job)
 }
 
 /** Drawn pictures by key within a total size, the oldest out first, each drawn once however many ask at once. */

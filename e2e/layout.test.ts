@@ -95,6 +95,64 @@ describe('the listing detail', () => {
   })
 })
 
+describe('the listing header', () => {
+  test('keeps its first picture beneath the swiper: nothing of it shows around a slide or a playing video', async () => {
+    const s = await app.open('#/pages/housing/detail?id=101')
+    const page = s.page
+    await page.locator('.rt-page--active .media__swipe').waitFor()
+    // Where the picture beneath would show: the header looks the same with it hidden. Around a
+    // playing video only the strips beside the player are compared (its own frames move).
+    const showing = async () => {
+      // The slides' own pictures drawn first: until one comes, the picture beneath fills in for it.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('.rt-page--active .media__item img[src]')].every((i) => i.complete),
+      )
+      await page.evaluate(() =>
+        Promise.all([...document.querySelectorAll<HTMLImageElement>('.rt-page--active .media__item img[src]')].map((i) => i.decode().catch(() => undefined))).then(
+          () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+        ),
+      )
+      const { head, player } = await page.evaluate(() =>
+        ['.media', '.media__player'].map((sel) => {
+          const r = document.querySelector(`.rt-page--active ${sel}`)?.getBoundingClientRect()
+          return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null
+        }),
+      ).then(([h, p]) => ({ head: h!, player: p }))
+      const strips = player
+        ? [
+            { ...head, height: player.y - head.y },
+            { ...head, y: player.y + player.height, height: head.y + head.height - player.y - player.height },
+          ].filter((c) => c.height >= 1)
+        : [head]
+      const shots = async () => Promise.all(strips.map((clip) => page.screenshot({ clip, animations: 'disabled' })))
+      const seen = await shots()
+      await page.evaluate(() => document.querySelector<HTMLElement>('.rt-page--active .media__still')!.style.setProperty('visibility', 'hidden'))
+      const without = await shots()
+      await page.evaluate(() => document.querySelector<HTMLElement>('.rt-page--active .media__still')!.style.removeProperty('visibility'))
+      return strips.filter((_c, k) => !seen[k].equals(without[k])).map((c) => `${Math.round(c.y)}+${Math.round(c.height)}`)
+    }
+    assert.deepEqual(await showing(), [], 'the video poster')
+    await page.locator('.rt-page--active .media__poster').click()
+    await page.locator('.rt-page--active .media__player').waitFor()
+    assert.deepEqual(await showing(), [], 'the playing video')
+    await page.locator('.rt-page--active .media__seg', { hasText: '户型' }).click()
+    await page.locator('.rt-page--active .media__seg--on', { hasText: '户型' }).waitFor()
+    // Until the swiper has come to rest: its track still for a few frames.
+    await page.evaluate(async () => {
+      const track = document.querySelector('.rt-page--active .van-swipe__track')!
+      let last = ''
+      for (let still = 0; still < 4; ) {
+        await new Promise((r) => requestAnimationFrame(r))
+        const now = getComputedStyle(track).transform
+        still = now === last ? still + 1 : 0
+        last = now
+      }
+    })
+    assert.deepEqual(await showing(), [], 'a floor plan')
+    s.assertNoErrors()
+  })
+})
+
 describe('the my tab', () => {
   test('its title bar is clear over the header and turns opaque, with a dark arrow and title, over the grid', async () => {
     const gold = signedIn(app, { agent: 1 })

@@ -10,6 +10,13 @@ import { nextTask } from './platform/task'
 import { installIconFont } from './styles/iconFont'
 import { readToken } from './util/userInfo'
 import { onNextSessionStart } from './util/session'
+// Small helpers that nearly every first page needs (pictures' addresses, the city, the update
+// check, held pictures) travel with the shell: as files of their own, each would cost a first
+// page a round trip while the browser's few connections to the host wait in turn.
+import './util/asset'
+import './util/city'
+import './util/updateApp'
+import './util/pictureHold'
 
 installIconFont()
 // Desktop browsers have no touch: mouse drags stand in, so pull-down and swipes work there too.

@@ -19,12 +19,6 @@ export interface Steps {
 /** Runs `fn` in a later task; answers a function that cancels it. */
 export type Later = (fn: () => void) => () => void
 
-/** Runs `fn` in the next task unless cancelled; for work that need not share the current one. */
-export const inNextTask: Later = (fn) => {
-  const timer = setTimeout(fn, 0)
-  return () => clearTimeout(timer)
-}
-
 /**
  * Runs `fn` in the first task after the next frame, so the frame lays out what the last step
  * drew and the next step forces no layout of it. A page that is not being painted goes on by
